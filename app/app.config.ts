@@ -1,0 +1,38 @@
+import type { ExpoConfig } from 'expo/config';
+
+// The EXPO_PUBLIC_* build settings are inlined into the bundle (src/platform/buildSettings.ts holds
+// their defaults). The Configuration service address is checked here so that a bad value stops the
+// build instead of shipping an app that cannot sign in.
+const configServiceUrl = process.env.EXPO_PUBLIC_CONFIG_SERVICE_URL?.trim();
+if (configServiceUrl && !/^https?:\/\/[^/?#\s]+\/*$/.test(configServiceUrl)) {
+  throw new Error(
+    `EXPO_PUBLIC_CONFIG_SERVICE_URL must be an http(s) base address without a path: ${configServiceUrl}`,
+  );
+}
+
+const config: ExpoConfig = {
+  name: 'Velmora Mobile',
+  slug: 'velmora-mobile',
+  version: '2.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  platforms: ['ios', 'android', 'web'],
+  ios: {
+    bundleIdentifier: 'com.velmora.mobile',
+    supportsTablet: true,
+    // The back office speaks plain HTTP on the restaurant's network.
+    infoPlist: {
+      NSAppTransportSecurity: { NSAllowsArbitraryLoads: true, NSAllowsLocalNetworking: true },
+      NSLocalNetworkUsageDescription: "L'application lit les chiffres du serveur du restaurant.",
+    },
+  },
+  android: { package: 'com.velmora.mobile' },
+  web: { output: 'single', bundler: 'metro', name: 'Velmora Mobile' },
+  plugins: [
+    'expo-font',
+    'expo-secure-store',
+    ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
+  ],
+};
+
+export default config;

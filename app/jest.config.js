@@ -1,0 +1,50 @@
+// Two projects: the wire runs under plain Node; screens and device adapters under the Expo preset.
+const alias = { '^@/(.*)$': '<rootDir>/src/$1' };
+
+const esmPackages = [
+  '(jest-)?react-native',
+  '@react-native(-community)?',
+  '@react-native-async-storage',
+  'expo(nent)?',
+  '@expo(nent)?/.*',
+  '@expo-google-fonts/.*',
+  'react-navigation',
+  '@react-navigation/.*',
+  'react-native-svg',
+  'react-native-paper',
+  'react-native-toast-message',
+  'lossless-json',
+  'zustand',
+  '@gorhom',
+  '@wuba',
+  'echarts',
+  'zrender',
+  'lottie-react-native',
+  '@lottiefiles',
+  'color',
+  'color-string',
+  'color-convert',
+  'color-name',
+].join('|');
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'wire',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/backoffice/**/*.test.ts'],
+      transform: { '\\.[jt]sx?$': ['babel-jest', { caller: { name: 'metro', platform: 'ios' } }] },
+      transformIgnorePatterns: ['/node_modules/(?!(lossless-json)/)'],
+      moduleNameMapper: alias,
+    },
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/backoffice/'],
+      setupFiles: ['<rootDir>/test/setupMocks.ts'],
+      transformIgnorePatterns: [`/node_modules/(?!(${esmPackages}))`],
+      moduleNameMapper: alias,
+    },
+  ],
+};
