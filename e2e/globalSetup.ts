@@ -1,0 +1,60 @@
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { startBackOffice } from '../scripts/backOffice.mjs';
+import { serveStatic } from '../scripts/staticServer.mjs';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+function freePort(): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const probe = createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const address = probe.address();
+      probe.close(() => (typeof address === 'object' && address ? resolvePort(address.port) : reject()));
+    });
+  });
+}
+
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const [apiPort, configPort, webPort] = [await freePort(), await freePort(), await freePort()];
+  const webOrigin = `http://127.0.0.1:${webPort}`;
+  const webDir = join(root, 'e2e', '.web');
+  const dataDir = mkdtempSync(join(tmpdir(), 'e2e-backoffice-'));
+
+  const build = spawnSync('npm', ['run', 'build:web', '-w', 'app'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: {
+      ...process.env,
+      WEB_OUTPUT_DIR: webDir,
+      EXPO_PUBLIC_CONFIG_SERVICE_URL: `http://127.0.0.1:${configPort}`,
+    },
+  });
+  if (build.status !== 0) throw new Error('web export failed');
+
+  const backOffice = await startBackOffice({
+    ...process.env,
+    BACKOFFICE_HOST: '127.0.0.1',
+    BACKOFFICE_PORT: String(apiPort),
+    CONFIG_PORT: String(configPort),
+    DATA_DIR: dataDir,
+    CORS_ORIGINS: webOrigin,
+  });
+  const web: Server = await serveStatic({ dir: webDir, port: webPort });
+
+  process.env.E2E_BASE_URL = webOrigin;
+  process.env.E2E_API_URL = `http://127.0.0.1:${apiPort}`;
+
+  return async () => {
+    await new Promise((done) => web.close(done));
+    await backOffice.stop();
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+}

@@ -1,0 +1,42 @@
+// Runs the reference back office (demo mode: seeds its databases if missing) as a child process.
+import { spawn } from 'node:child_process';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Resolves with a stop function once the back office says it is ready. */
+export function startBackOffice(env, { echo = false, readyTimeoutMs = 120_000 } = {}) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', 'demo'], {
+    cwd: join(root, 'backoffice'),
+    env,
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const exited = new Promise((done) => child.once('exit', () => done()));
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
+    await exited;
+  };
+  return new Promise((resolveReady, reject) => {
+    let seen = '';
+    let ready = false;
+    const timer = setTimeout(() => {
+      void stop();
+      reject(new Error(`the back office was not ready after ${readyTimeoutMs / 1000} s:\n${seen}`));
+    }, readyTimeoutMs);
+    child.stdout.on('data', (chunk) => {
+      if (echo) process.stdout.write(chunk);
+      if (ready) return;
+      seen += chunk.toString();
+      if (/\bready\b/.test(seen)) {
+        ready = true;
+        clearTimeout(timer);
+        resolveReady({ stop, exited });
+      }
+    });
+    child.once('exit', (code, signal) => {
+      clearTimeout(timer);
+      if (!ready) reject(new Error(`the back office stopped (${signal ?? code}) before it was ready:\n${seen}`));
+    });
+  });
+}
