@@ -1,0 +1,30 @@
+/** The paths of the Back-office API, appended to http://address:port. */
+export const endpoints = {
+  authenticate: '/api/Utilisateur/authenticate',
+  getTaux: '/api/gettaux',
+  calculSommeVenteGlobal: '/api/calculsommeventeglobal',
+  calculSommeDetailVente: '/api/calculsommedetailvente',
+  getSessionsByDate: '/api/Session/getSessionsByDate',
+  getRapportZ: '/api/Report/getRapportZ',
+  afficherListCommande: '/api/afficherlistcommande',
+  getTotalCommande: '/api/gettotalcommande',
+  afficherDetailCommandeSession: '/api/afficherdetailcommandesession',
+  getTotalCommandeSession: '/api/gettotalcommandesession',
+  afficherDetailCommandeServeur: '/api/afficherdetailcommandeserveur',
+  getTotalCommandeServeur: '/api/gettotalcommandeserveur',
+  afficherDetailCommandeTable: '/api/afficherdetailcommandetable',
+  getTotalCommandeTable: '/api/gettotalcommandetable',
+  afficherDetailCommande: '/api/afficherdetailcommande',
+  getVenteTableDetail: '/api/getventetabledetail',
+  getVenteTable: '/api/getventetable',
+  caClient: '/api/CA/getChiffreAffaireClient',
+  caFamille: '/api/CA/getChiffreAffaireFamille',
+  caPlan: '/api/CA/getChiffreAffairePlan',
+  caServeur: '/api/CA/getChiffreAffaireServeur',
+  caProduit: '/api/CA/getChiffreAffaireProduit',
+  detailRecette: '/api/Recette/getDetailRecette',
+  venteTotal: '/api/Recette/getVenteTotal',
+  recetteServeur: '/api/Recette/getChiffreAffaireServeur',
+} as const;
+
+export type EndpointPath = (typeof endpoints)[keyof typeof endpoints];
