@@ -1,0 +1,43 @@
+import { sql } from 'kysely';
+import type { Db } from '../db/schema.ts';
+import { PAID } from '../db/schema.ts';
+import { millimesToNumber, toInteger } from '../money.ts';
+import type { Range } from '../periods.ts';
+import { sumSale } from './amounts.ts';
+
+/** Tables with an order still open, and their share of all tables in percent. */
+export async function occupancy(db: Db): Promise<{ taux: number; nbroccupee: number }> {
+  const occupied = await db
+    .selectFrom('commande')
+    .select(sql<number | string>`count(distinct tab_code)`.as('n'))
+    .where('com_etat', '<>', PAID)
+    .executeTakeFirstOrThrow();
+  const all = await db.selectFrom('salle_table').select(sql<number | string>`count(*)`.as('n')).executeTakeFirstOrThrow();
+  const nbroccupee = toInteger(occupied.n);
+  const tables = toInteger(all.n);
+  const taux = tables === 0 ? 0 : Math.round((nbroccupee * 10000) / tables) / 100;
+  return { taux, nbroccupee };
+}
+
+/** Sales of the orders taken in the period. */
+export async function globalSales(db: Db, range: Range): Promise<{ total: number }> {
+  const row = await db
+    .selectFrom('ligne_commande as l')
+    .innerJoin('commande as c', 'c.com_code', 'l.com_code')
+    .select(sumSale.as('total'))
+    .where('c.com_date', '>=', range.from)
+    .where('c.com_date', '<', range.until)
+    .executeTakeFirstOrThrow();
+  return { total: millimesToNumber(row.total) };
+}
+
+/** Payments taken in the period. */
+export async function takings(db: Db, range: Range): Promise<{ SumMontant: number }> {
+  const row = await db
+    .selectFrom('paiement')
+    .select(sql<number | string | null>`sum(pai_montant)`.as('total'))
+    .where('pai_date', '>=', range.from)
+    .where('pai_date', '<', range.until)
+    .executeTakeFirstOrThrow();
+  return { SumMontant: millimesToNumber(row.total) };
+}

@@ -1,0 +1,93 @@
+import type { Db } from '../db/schema.ts';
+import { millimesToNumber, millimesToText, toInteger } from '../money.ts';
+import type { Range } from '../periods.ts';
+import { sumSale } from './amounts.ts';
+
+export type OrderFilter =
+  | { by: 'period'; range: Range }
+  | { by: 'session'; code: string }
+  | { by: 'server'; code: number | undefined }
+  | { by: 'table'; code: number | undefined };
+
+export type OrderRow = {
+  COM_code: string;
+  COM_CodeSession: string;
+  COM_codeUti: number;
+  COM_codeTab: number;
+  COM_date: string;
+  COM_etat: string;
+  CLT_code: number | null;
+};
+
+function ordersOf(db: Db, filter: OrderFilter) {
+  const q = db.selectFrom('commande as c');
+  switch (filter.by) {
+    case 'period':
+      return q.where('c.com_date', '>=', filter.range.from).where('c.com_date', '<', filter.range.until);
+    case 'session':
+      return q.where('c.sess_code', '=', filter.code);
+    case 'server':
+      return q.where('c.uti_code', '=', filter.code ?? -1);
+    case 'table':
+      return q.where('c.tab_code', '=', filter.code ?? -1);
+  }
+}
+
+export async function listOrders(db: Db, filter: OrderFilter): Promise<OrderRow[]> {
+  const rows = await ordersOf(db, filter)
+    .select(['c.com_code', 'c.sess_code', 'c.uti_code', 'c.tab_code', 'c.com_date', 'c.com_etat', 'c.clt_code'])
+    .orderBy('c.com_date')
+    .orderBy('c.com_code')
+    .execute();
+  return rows.map((r) => ({
+    COM_code: r.com_code,
+    COM_CodeSession: r.sess_code,
+    COM_codeUti: r.uti_code,
+    COM_codeTab: r.tab_code,
+    COM_date: r.com_date,
+    COM_etat: r.com_etat,
+    CLT_code: r.clt_code,
+  }));
+}
+
+/** Sales of the orders, as the three-decimal text the orders screen shows unchanged. */
+export async function ordersTotal(db: Db, filter: OrderFilter): Promise<{ total: string }> {
+  const row = await ordersOf(db, filter)
+    .innerJoin('ligne_commande as l', 'l.com_code', 'c.com_code')
+    .select(sumSale.as('total'))
+    .executeTakeFirstOrThrow();
+  return { total: millimesToText(row.total) };
+}
+
+export type OrderLine = {
+  id: number;
+  PRO_desg: string;
+  LIG_COM_qte: number;
+  LIG_COM_prix: number;
+  LIG_COM_remise: number;
+  etat: string;
+  offert: boolean;
+  annule: boolean;
+};
+
+export async function orderLines(db: Db, orderCode: string, sessionCode: string): Promise<OrderLine[]> {
+  const rows = await db
+    .selectFrom('ligne_commande as l')
+    .innerJoin('commande as c', 'c.com_code', 'l.com_code')
+    .innerJoin('produit as p', 'p.pro_code', 'l.pro_code')
+    .select(['l.lig_id', 'p.pro_desg', 'l.lig_qte', 'l.lig_prix', 'l.lig_remise', 'l.lig_etat', 'l.lig_offert', 'l.lig_annule'])
+    .where('c.com_code', '=', orderCode)
+    .where('c.sess_code', '=', sessionCode)
+    .orderBy('l.lig_id')
+    .execute();
+  return rows.map((r) => ({
+    id: r.lig_id,
+    PRO_desg: r.pro_desg,
+    LIG_COM_qte: r.lig_qte,
+    LIG_COM_prix: millimesToNumber(r.lig_prix),
+    LIG_COM_remise: r.lig_remise,
+    etat: r.lig_etat,
+    offert: toInteger(r.lig_offert) === 1,
+    annule: toInteger(r.lig_annule) === 1,
+  }));
+}

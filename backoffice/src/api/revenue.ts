@@ -1,0 +1,114 @@
+import { sql } from 'kysely';
+import type { Db } from '../db/schema.ts';
+import { millimesToNumber, toInteger } from '../money.ts';
+import type { Range } from '../periods.ts';
+import { sumQuantity, sumSale } from './amounts.ts';
+
+// Sales of the period's orders broken down by one dimension; cancelled lines count for nothing,
+// offered ones count their quantity and no amount.
+
+function soldLines(db: Db, range: Range) {
+  return db
+    .selectFrom('ligne_commande as l')
+    .innerJoin('commande as c', 'c.com_code', 'l.com_code')
+    .where('c.com_date', '>=', range.from)
+    .where('c.com_date', '<', range.until)
+    .where('l.lig_annule', '=', 0);
+}
+
+const byTotal = sql`3 desc`;
+
+export async function revenueByClient(db: Db, range: Range) {
+  const rows = await soldLines(db, range)
+    .innerJoin('client as k', 'k.clt_code', 'c.clt_code')
+    .select(['k.clt_code', 'k.clt_nom', sumSale.as('total'), 'k.clt_prenom'])
+    .groupBy(['k.clt_code', 'k.clt_nom', 'k.clt_prenom'])
+    .orderBy(byTotal)
+    .orderBy('k.clt_code')
+    .execute();
+  return rows.map((r) => ({ CLT_code: r.clt_code, CLT_nom: r.clt_nom, CLT_prenom: r.clt_prenom, total: millimesToNumber(r.total) }));
+}
+
+export async function revenueByFamily(db: Db, range: Range) {
+  const rows = await soldLines(db, range)
+    .innerJoin('produit as p', 'p.pro_code', 'l.pro_code')
+    .innerJoin('famille as f', 'f.fam_code', 'p.fam_code')
+    .select(['f.fam_code', 'f.fam_desg', sumSale.as('total')])
+    .groupBy(['f.fam_code', 'f.fam_desg'])
+    .orderBy(byTotal)
+    .orderBy('f.fam_code')
+    .execute();
+  return rows.map((r) => ({ FAM_code: r.fam_code, FAM_desg: r.fam_desg, total: millimesToNumber(r.total) }));
+}
+
+export async function revenueByPlan(db: Db, range: Range) {
+  const rows = await soldLines(db, range)
+    .innerJoin('salle_table as t', 't.tab_code', 'c.tab_code')
+    .innerJoin('plan as p', 'p.pla_code', 't.pla_code')
+    .select(['p.pla_code', 'p.pla_nom', sumSale.as('total')])
+    .groupBy(['p.pla_code', 'p.pla_nom'])
+    .orderBy(byTotal)
+    .orderBy('p.pla_code')
+    .execute();
+  return rows.map((r) => ({ PLA_code: r.pla_code, PLA_nom: r.pla_nom, total: millimesToNumber(r.total) }));
+}
+
+async function byServer(db: Db, range: Range) {
+  const rows = await soldLines(db, range)
+    .innerJoin('utilisateur as u', 'u.uti_code', 'c.uti_code')
+    .select(['u.uti_code', 'u.uti_prenom', sumSale.as('total'), 'u.uti_nom', sumQuantity.as('qte')])
+    .groupBy(['u.uti_code', 'u.uti_prenom', 'u.uti_nom'])
+    .orderBy(byTotal)
+    .orderBy('u.uti_code')
+    .execute();
+  return rows.map((r) => ({
+    UTI_code: r.uti_code,
+    UTI_prenom: r.uti_prenom,
+    UTI_nom: r.uti_nom,
+    quantite: toInteger(r.qte),
+    total: millimesToNumber(r.total),
+  }));
+}
+
+export async function revenueByServer(db: Db, range: Range) {
+  return (await byServer(db, range)).map(({ UTI_code, UTI_prenom, UTI_nom, total }) => ({ UTI_code, UTI_prenom, UTI_nom, total }));
+}
+
+/** The dashboard's sheet: what each server sold, items and amount. */
+export async function salesByServer(db: Db, range: Range) {
+  return byServer(db, range);
+}
+
+async function byProduct(db: Db, range: Range) {
+  const rows = await soldLines(db, range)
+    .innerJoin('produit as p', 'p.pro_code', 'l.pro_code')
+    .select(['p.pro_code', 'p.pro_desg', sumSale.as('total'), sumQuantity.as('qte')])
+    .groupBy(['p.pro_code', 'p.pro_desg'])
+    .orderBy(byTotal)
+    .orderBy('p.pro_code')
+    .execute();
+  return rows.map((r) => ({ code: r.pro_code, desg: r.pro_desg, qte: toInteger(r.qte), total: millimesToNumber(r.total) }));
+}
+
+export async function revenueByProduct(db: Db, range: Range) {
+  return (await byProduct(db, range)).map((r) => ({ PRO_code: r.code, PRO_desg: r.desg, total: r.total }));
+}
+
+/** The dashboard's sheet: products sold, quantity and amount. */
+export async function productSales(db: Db, range: Range) {
+  return (await byProduct(db, range)).map((r) => ({ PRO_code: r.code, PRO_desg: r.desg, quantite: r.qte, totalLignes: r.total }));
+}
+
+/** Payments taken in the period, by mode. */
+export async function takingsByMode(db: Db, range: Range) {
+  const rows = await db
+    .selectFrom('paiement')
+    .select(['pai_mode', sql<number | string>`sum(pai_montant)`.as('total')])
+    .where('pai_date', '>=', range.from)
+    .where('pai_date', '<', range.until)
+    .groupBy('pai_mode')
+    .orderBy(sql`2 desc`)
+    .orderBy('pai_mode')
+    .execute();
+  return { recette: rows.map((r) => ({ libelle: r.pai_mode, montant: millimesToNumber(r.total) })) };
+}

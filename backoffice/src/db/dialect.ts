@@ -1,0 +1,45 @@
+import Database from 'better-sqlite3';
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import pg from 'pg';
+import type { BackOfficeDb, Db } from './schema.ts';
+
+const TIMESTAMP_OID = 1114;
+
+export function openSqlite(file: string, options: { readonly?: boolean } = {}): Db {
+  const database = new Database(file, { readonly: options.readonly ?? false, fileMustExist: options.readonly ?? false });
+  if (!options.readonly) database.pragma('journal_mode = WAL');
+  database.pragma('synchronous = NORMAL');
+  database.pragma('foreign_keys = ON');
+  return new Kysely<BackOfficeDb>({ dialect: new SqliteDialect({ database }) });
+}
+
+export type PostgresTarget = {
+  host: string;
+  port: number;
+  database: string;
+  user: string;
+  password: string;
+  max?: number;
+};
+
+export function postgresPool(target: PostgresTarget): pg.Pool {
+  return new pg.Pool({
+    host: target.host,
+    port: target.port,
+    database: target.database,
+    user: target.user,
+    password: target.password,
+    max: target.max ?? 10,
+    idleTimeoutMillis: 30_000,
+    connectionTimeoutMillis: 5_000,
+    // Local date-times travel as their text, exactly like the SQLite columns.
+    types: {
+      getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+        oid === TIMESTAMP_OID ? (value: string) => value : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
+    },
+  });
+}
+
+export function openPostgres(pool: pg.Pool): Db {
+  return new Kysely<BackOfficeDb>({ dialect: new PostgresDialect({ pool }) });
+}

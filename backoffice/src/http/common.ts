@@ -1,0 +1,71 @@
+import cors from '@fastify/cors';
+import Fastify from 'fastify';
+import type { FastifyError, FastifyInstance, FastifyServerOptions } from 'fastify';
+import { ApiError } from '../api/errors.ts';
+
+export type HttpOptions = {
+  logLevel: string;
+  requestTimeoutMs: number;
+  corsOrigins: readonly string[];
+  bodyLimit: number;
+};
+
+function isFastifyError(error: unknown): error is FastifyError {
+  return error instanceof Error && typeof (error as Partial<FastifyError>).code === 'string';
+}
+
+/** A Fastify app whose logs hold no body and whose errors are JSON that carries no driver text. */
+export async function createHttpApp(options: HttpOptions): Promise<FastifyInstance> {
+  const logger: FastifyServerOptions['logger'] =
+    options.logLevel === 'silent'
+      ? false
+      : {
+          level: options.logLevel,
+          serializers: {
+            req: (req) => ({ method: req.method, url: req.url, remoteAddress: req.ip }),
+            res: (res) => ({ statusCode: res.statusCode }),
+          },
+        };
+  const app = Fastify({
+    logger,
+    bodyLimit: options.bodyLimit,
+    requestTimeout: options.requestTimeoutMs,
+    connectionTimeout: options.requestTimeoutMs,
+    keepAliveTimeout: 5_000,
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false, allowUnionTypes: true } },
+  });
+
+  await app.register(cors, {
+    origin: [...options.corsOrigins],
+    methods: ['POST', 'OPTIONS'],
+    allowedHeaders: ['Content-Type'],
+    maxAge: 600,
+  });
+
+  app.setNotFoundHandler((req, reply) => {
+    void reply.code(404).send({ error: 'not_found', message: `no such endpoint: ${req.method} ${req.url.slice(0, 100)}` });
+  });
+
+  app.setErrorHandler((error: unknown, req, reply) => {
+    if (error instanceof ApiError) {
+      return reply.code(error.statusCode).send({ error: error.code, message: error.message });
+    }
+    if (isFastifyError(error)) {
+      if (error.validation !== undefined) {
+        const first = error.validation[0];
+        const where = `${error.validationContext ?? 'body'}${first?.instancePath ?? ''}`;
+        return reply.code(400).send({ error: 'bad_request', message: `${where} ${first?.message ?? 'is invalid'}` });
+      }
+      const status = error.statusCode ?? 500;
+      if (status === 413) return reply.code(413).send({ error: 'too_large', message: 'the body is larger than the limit' });
+      if (status === 429) return reply.code(429).send({ error: 'too_many_attempts', message: 'too many requests, try again later' });
+      if (status >= 400 && status < 500) {
+        return reply.code(status).send({ error: 'bad_request', message: error.message });
+      }
+    }
+    req.log.error({ err: { type: error instanceof Error ? error.name : typeof error, message: error instanceof Error ? error.message : '' } }, 'request failed');
+    return reply.code(500).send({ error: 'fault', message: 'the back office could not answer' });
+  });
+
+  return app;
+}

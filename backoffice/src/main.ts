@@ -1,0 +1,100 @@
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+import { DatabaseRegistry, readDatabaseList } from './api/databases.ts';
+import { buildApi } from './api/server.ts';
+import { buildConfigService } from './config-service/server.ts';
+import { ConfigStore } from './config-service/store.ts';
+import { demoConfigurations, seedDemo, writeDemoDatabaseList } from './demo.ts';
+import type { SeedRun } from './demo.ts';
+import { readSettings } from './settings.ts';
+import type { Settings } from './settings.ts';
+
+function seedRun(settings: Settings, args: string[]): SeedRun {
+  const { values } = parseArgs({
+    args,
+    options: {
+      days: { type: 'string' },
+      'orders-per-day': { type: 'string' },
+      seed: { type: 'string' },
+      force: { type: 'boolean', default: false },
+    },
+    strict: true,
+  });
+  const int = (text: string | undefined, fallback: number, name: string): number => {
+    if (text === undefined) return fallback;
+    const n = Number(text);
+    if (!Number.isInteger(n) || n < 0) throw new Error(`--${name} must be a whole number`);
+    return n;
+  };
+  return {
+    days: Math.max(1, int(values.days, settings.seedDays, 'days')),
+    ordersPerDay: Math.max(1, int(values['orders-per-day'], settings.seedOrdersPerDay, 'orders-per-day')),
+    seed: int(values.seed, settings.seed, 'seed'),
+    force: values.force ?? false,
+  };
+}
+
+async function serve(settings: Settings, demo: boolean): Promise<void> {
+  if (!existsSync(settings.databasesFile)) {
+    throw new Error(`no databases file at ${settings.databasesFile} (run "demo" or set DATABASES_FILE)`);
+  }
+  const registry = new DatabaseRegistry(readDatabaseList(settings.databasesFile));
+  mkdirSync(settings.dataDir, { recursive: true });
+  const store = await ConfigStore.open(path.join(settings.dataDir, 'config.sqlite'));
+  const common = { logLevel: settings.logLevel, requestTimeoutMs: settings.requestTimeoutMs, corsOrigins: settings.corsOrigins };
+  const api = await buildApi({ ...common, registry, ...settings });
+  const config = await buildConfigService({ ...common, store, demo: demo || settings.configDemo });
+
+  let closing = false;
+  const close = async () => {
+    if (closing) return;
+    closing = true;
+    await Promise.allSettled([api.close(), config.close()]);
+    await registry.close();
+    await store.close();
+    process.exit(0);
+  };
+  process.once('SIGINT', () => void close());
+  process.once('SIGTERM', () => void close());
+
+  await api.listen({ host: settings.host, port: settings.port });
+  const apiAddress = api.server.address();
+  const apiPort = typeof apiAddress === 'object' && apiAddress !== null ? apiAddress.port : settings.port;
+  if (demo) await store.replaceDemo(demoConfigurations(settings, apiPort));
+  await config.listen({ host: settings.configHost, port: settings.configPort });
+  const configAddress = config.server.address();
+  const configPort = typeof configAddress === 'object' && configAddress !== null ? configAddress.port : settings.configPort;
+  console.log(`back office ready: api http://${settings.host}:${apiPort} config http://${settings.configHost}:${configPort}`);
+  if (demo) console.log(`demo sign-in: ${settings.demoLogin} / ${settings.demoPassword}`);
+}
+
+async function main(): Promise<void> {
+  const [command, ...args] = process.argv.slice(2);
+  const settings = readSettings();
+  const log = (line: string) => console.log(line);
+  switch (command) {
+    case 'seed': {
+      await seedDemo(settings, { ...seedRun(settings, args), force: true }, log);
+      await writeDemoDatabaseList(settings);
+      return;
+    }
+    case 'demo': {
+      await seedDemo(settings, seedRun(settings, args), log);
+      await writeDemoDatabaseList(settings);
+      await serve(settings, true);
+      return;
+    }
+    case 'serve':
+      await serve(settings, false);
+      return;
+    default:
+      console.error('usage: main.ts demo|seed|serve [--days N] [--orders-per-day M] [--seed S] [--force]');
+      process.exitCode = 2;
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});

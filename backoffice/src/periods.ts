@@ -1,0 +1,69 @@
+// Period texts the app sends: "2025-03-07 9:5", "07/03/2025 9:5:00", "07/03/2025" (and "2025-03-07").
+// Resolution is the minute; a bound that names a minute covers that whole minute, a day the whole day.
+
+export type Range = {
+  /** first instant inside, 'YYYY-MM-DD HH:MM:SS' */
+  from: string;
+  /** first instant after, 'YYYY-MM-DD HH:MM:SS' */
+  until: string;
+};
+
+type Point = { start: number; end: number };
+
+const DASH = /^(\d{4})-(\d{1,2})-(\d{1,2})(?: (\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/;
+const SLASH = /^(\d{1,2})\/(\d{1,2})\/(\d{4})(?: (\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/;
+const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
+
+export class PeriodError extends Error {}
+
+function toPoint(text: string): Point {
+  let year: string | undefined;
+  let month: string | undefined;
+  let day: string | undefined;
+  let time: (string | undefined)[] = [];
+  const dash = DASH.exec(text);
+  const slash = dash ? null : SLASH.exec(text);
+  if (dash) [, year, month, day, ...time] = dash;
+  else if (slash) [, day, month, year, ...time] = slash;
+  else throw new PeriodError(`"${text.slice(0, 40)}" is not a date or a date and time`);
+
+  const y = Number(year);
+  const mo = Number(month);
+  const d = Number(day);
+  const dayStart = Date.UTC(y, mo - 1, d);
+  const check = new Date(dayStart);
+  if (y < 1000 || check.getUTCFullYear() !== y || check.getUTCMonth() !== mo - 1 || check.getUTCDate() !== d) {
+    throw new PeriodError(`"${text.slice(0, 40)}" is not a calendar date`);
+  }
+  const [hour, minute, second] = time;
+  if (hour === undefined || minute === undefined) return { start: dayStart, end: dayStart + DAY };
+  const h = Number(hour);
+  const m = Number(minute);
+  const s = second === undefined ? 0 : Number(second);
+  if (h > 23 || m > 59 || s > 59) throw new PeriodError(`"${text.slice(0, 40)}" is not a time of day`);
+  const start = dayStart + (h * 60 + m) * MINUTE;
+  return { start, end: start + MINUTE };
+}
+
+function pad(n: number, width = 2): string {
+  return String(n).padStart(width, '0');
+}
+
+export function formatUtcAsLocal(ms: number): string {
+  const t = new Date(ms);
+  return `${pad(t.getUTCFullYear(), 4)}-${pad(t.getUTCMonth() + 1)}-${pad(t.getUTCDate())} ${pad(t.getUTCHours())}:${pad(t.getUTCMinutes())}:${pad(t.getUTCSeconds())}`;
+}
+
+/** Both bounds inclusive; bounds given in the wrong order are read in order. */
+export function parseRange(first: string, second: string): Range {
+  const a = toPoint(first);
+  const b = toPoint(second);
+  const [low, high] = b.start < a.start ? [b, a] : [a, b];
+  return { from: formatUtcAsLocal(low.start), until: formatUtcAsLocal(Math.max(low.end, high.end)) };
+}
+
+/** Local wall-clock time of the server as 'YYYY-MM-DD HH:MM:SS'. */
+export function localNow(now: Date = new Date()): string {
+  return `${pad(now.getFullYear(), 4)}-${pad(now.getMonth() + 1)}-${pad(now.getDate())} ${pad(now.getHours())}:${pad(now.getMinutes())}:${pad(now.getSeconds())}`;
+}

@@ -1,0 +1,80 @@
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const PACKAGE_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+export type Settings = {
+  host: string;
+  port: number;
+  configHost: string;
+  configPort: number;
+  publicHost: string;
+  dataDir: string;
+  databasesFile: string;
+  corsOrigins: string[];
+  demoLogin: string;
+  demoPassword: string;
+  demoDbUser: string;
+  demoDbPassword: string;
+  configDemo: boolean;
+  seedDays: number;
+  seedOrdersPerDay: number;
+  seed: number;
+  logLevel: string;
+  requestTimeoutMs: number;
+  authRateMax: number;
+  authFailuresMax: number;
+  authFailureWindowMs: number;
+};
+
+type Env = Record<string, string | undefined>;
+
+function text(env: Env, name: string, fallback: string): string {
+  const value = env[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+function integer(env: Env, name: string, fallback: number, min: number, max: number): number {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  const n = Number(raw);
+  if (!Number.isInteger(n) || n < min || n > max) throw new Error(`${name} must be an integer from ${min} to ${max}`);
+  return n;
+}
+
+function flag(env: Env, name: string, fallback: boolean): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw === '') return fallback;
+  return ['1', 'true', 'yes', 'on'].includes(raw.toLowerCase());
+}
+
+export function readSettings(env: Env = process.env): Settings {
+  const host = text(env, 'BACKOFFICE_HOST', '127.0.0.1');
+  const dataDir = path.resolve(text(env, 'DATA_DIR', path.join(PACKAGE_DIR, '.data')));
+  return {
+    host,
+    port: integer(env, 'BACKOFFICE_PORT', 8085, 0, 65535),
+    configHost: text(env, 'CONFIG_HOST', host),
+    configPort: integer(env, 'CONFIG_PORT', 8090, 0, 65535),
+    publicHost: text(env, 'BACKOFFICE_PUBLIC_HOST', host),
+    dataDir,
+    databasesFile: path.resolve(text(env, 'DATABASES_FILE', path.join(dataDir, 'databases.json'))),
+    corsOrigins: text(env, 'CORS_ORIGINS', 'http://127.0.0.1:8080,http://localhost:8080')
+      .split(',')
+      .map((o) => o.trim())
+      .filter((o) => o !== ''),
+    demoLogin: text(env, 'DEMO_LOGIN', 'gerant@velmora.demo'),
+    demoPassword: text(env, 'DEMO_PASSWORD', 'demo1234'),
+    demoDbUser: text(env, 'DEMO_DB_USER', 'velmora'),
+    demoDbPassword: text(env, 'DEMO_DB_PASSWORD', 'velmora-demo'),
+    configDemo: flag(env, 'CONFIG_DEMO', false),
+    seedDays: integer(env, 'SEED_DAYS', 60, 1, 3660),
+    seedOrdersPerDay: integer(env, 'SEED_ORDERS_PER_DAY', 150, 1, 100_000),
+    seed: integer(env, 'SEED', 20250307, 0, 2 ** 32 - 1),
+    logLevel: text(env, 'LOG_LEVEL', 'info'),
+    requestTimeoutMs: integer(env, 'REQUEST_TIMEOUT_MS', 15_000, 100, 600_000),
+    authRateMax: integer(env, 'AUTH_RATE_MAX', 30, 1, 1_000_000),
+    authFailuresMax: integer(env, 'AUTH_FAILURES_MAX', 5, 1, 1_000_000),
+    authFailureWindowMs: integer(env, 'AUTH_FAILURE_WINDOW_MS', 15 * 60_000, 1000, 86_400_000),
+  };
+}
