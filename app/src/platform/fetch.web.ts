@@ -1,0 +1,3 @@
+import type { Fetch } from '@/backoffice/envelope';
+
+export const fetch: Fetch = (url, init) => globalThis.fetch(url, init);
