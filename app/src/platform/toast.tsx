@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
-import type { ToastConfig, ToastConfigParams } from 'react-native-toast-message';
+import type { ToastConfig } from 'react-native-toast-message';
 
 export const toastDurations = { long: 2000, short: 1000 } as const;
 
@@ -8,7 +8,7 @@ export type ToastOptions = {
   position: 'top' | 'bottom';
   duration: keyof typeof toastDurations;
   /** `signIn`: white 15-point text on the orange box of the sign-in failures. */
-  look?: 'signIn' | 'plain';
+  look?: keyof typeof looks;
 };
 
 /** Shows `text`; a toast still on screen is replaced. */
@@ -27,25 +27,26 @@ export function showSignInToast(text: string): void {
   showToast(text, { position: 'top', duration: 'long', look: 'signIn' });
 }
 
-const box =
-  (style: object, textStyle: object) =>
-  ({ text1 }: ToastConfigParams<unknown>) => (
-    <View style={[styles.box, style]} accessible accessibilityRole="alert">
-      <Text style={textStyle}>{text1}</Text>
+const looks = {
+  signIn: { box: { backgroundColor: '#FF9800' }, text: { color: '#FFFFFF', fontSize: 15 } },
+  plain: { box: { backgroundColor: '#616161' }, text: { color: '#FFFFFF', fontSize: 14 } },
+} as const;
+
+function ToastBox({ text, look }: { text: string | undefined; look: keyof typeof looks }) {
+  return (
+    <View style={[styles.box, looks[look].box]} accessible accessibilityRole="alert">
+      <Text style={looks[look].text}>{text}</Text>
     </View>
   );
+}
 
 const styles = StyleSheet.create({
   box: { marginHorizontal: 24, paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20 },
-  signIn: { backgroundColor: '#FF9800' },
-  signInText: { color: '#FFFFFF', fontSize: 15 },
-  plain: { backgroundColor: '#616161' },
-  plainText: { color: '#FFFFFF', fontSize: 14 },
 });
 
 export const toastConfig: ToastConfig = {
-  signIn: box(styles.signIn, styles.signInText),
-  plain: box(styles.plain, styles.plainText),
+  signIn: ({ text1 }) => <ToastBox text={text1} look="signIn" />,
+  plain: ({ text1 }) => <ToastBox text={text1} look="plain" />,
 };
 
 /** The toast host, mounted once above the navigation by MyApp. */
