@@ -41,7 +41,9 @@ export function registerEnvelopeParser(app: FastifyInstance): void {
   });
 }
 
-const shortText = { type: 'string', maxLength: 256 } as const;
+// No NUL: PostgreSQL cannot store it in text, and no real value holds one.
+const NO_NUL = '^[^\\u0000]*$';
+const shortText = { type: 'string', maxLength: 256, pattern: NO_NUL } as const;
 const scalar = { type: ['string', 'number', 'null'], maxLength: 256 } as const;
 
 const connexion = {
@@ -75,7 +77,7 @@ function objectSchema(shape: ObjectShape): object | undefined {
         properties: Object.fromEntries(shape.names.map((n) => [n, shortText])),
       };
     case 'pair':
-      return { type: 'array', minItems: 2, maxItems: 2, items: { type: 'string', maxLength: 64 } };
+      return { type: 'array', minItems: 2, maxItems: 2, items: { type: 'string', maxLength: 64, pattern: NO_NUL } };
   }
 }
 

@@ -12,7 +12,7 @@ export type ConfigServiceOptions = {
   corsOrigins: readonly string[];
 };
 
-const field = { type: 'string', minLength: 1, maxLength: 200 } as const;
+const field = { type: 'string', minLength: 1, maxLength: 200, pattern: '^[^\\u0000]*$' } as const;
 
 /** The Configuration service: form-encoded POSTs answered with JSON arrays of configurations. */
 export async function buildConfigService(options: ConfigServiceOptions): Promise<FastifyInstance> {

@@ -1,0 +1,61 @@
+import type { FastifyInstance } from 'fastify';
+import { DatabaseRegistry } from '../../src/api/databases.ts';
+import type { ApiOptions } from '../../src/api/server.ts';
+import { buildApi } from '../../src/api/server.ts';
+import type { Backend } from './backends.ts';
+import { DB_ADDRESS, DB_NAME } from './backends.ts';
+
+export type Running = { app: FastifyInstance; base: string; close: () => Promise<void> };
+
+export async function startApi(backend: Backend, overrides: Partial<ApiOptions> = {}): Promise<Running> {
+  const registry = new DatabaseRegistry([backend.entry]);
+  const app = await buildApi({
+    registry,
+    logLevel: 'silent',
+    requestTimeoutMs: 10_000,
+    corsOrigins: ['http://127.0.0.1:8080'],
+    authRateMax: 100_000,
+    authFailuresMax: 100_000,
+    authFailureWindowMs: 60_000,
+    ...overrides,
+  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : 0;
+  return {
+    app,
+    base: `http://127.0.0.1:${port}`,
+    close: async () => {
+      await app.close();
+      await registry.close();
+    },
+  };
+}
+
+/** The profile as the app sends it: the nine members in their order. */
+export function connexionFor(backend: Backend, changes: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    adresse_ip: '127.0.0.1',
+    dbIpAddress: DB_ADDRESS,
+    dbName: DB_NAME,
+    designation_base: 'Restaurant d’essai',
+    id_base_config: 1,
+    key_base: 'ESSAI',
+    password: backend.password,
+    port: 8085,
+    username: backend.username,
+    ...changes,
+  };
+}
+
+export type Answer = { status: number; text: string; headers: Headers };
+
+/** Posts like the app: compact JSON as text/plain;charset=UTF-8. */
+export async function post(base: string, path: string, body: unknown, headers: Record<string, string> = {}): Promise<Answer> {
+  const response = await fetch(base + path, {
+    method: 'POST',
+    headers: { 'content-type': 'text/plain;charset=UTF-8', ...headers },
+    body: typeof body === 'string' ? body : JSON.stringify(body),
+  });
+  return { status: response.status, text: await response.text(), headers: response.headers };
+}
