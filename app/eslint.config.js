@@ -41,6 +41,42 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // Views only read their screen's model: the wire and the device are reached through it.
+    files: ['src/ui/**/*.tsx', 'src/components/**/*.tsx'],
+    ignores: ['**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: [
+                '@/backoffice',
+                '@/backoffice/*',
+                '@/platform',
+                '@/platform/*',
+                '**/backoffice/*',
+                '**/platform/*',
+              ],
+              message: 'A view reads its model; the wire and the platform are reached through the model.',
+            },
+            {
+              group: [
+                '@react-native-community/netinfo',
+                '@react-native-async-storage/async-storage',
+                'expo-secure-store',
+                'expo-application',
+                'expo/fetch',
+                'react-native-toast-message',
+              ],
+              message: 'Device services go through src/platform/, which only models and main.tsx use.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     files: ['test/setupMocks.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },

@@ -1,17 +1,47 @@
+import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
-import { StyleSheet, Text, View } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { backOffice, preferences } from '@/platform/backOfficeClient';
+import { buildSettings } from '@/platform/buildSettings';
+import { closeApp } from '@/platform/closeApp';
+import { netInfoSource } from '@/platform/connectivity';
+import { readDeviceId } from '@/platform/deviceId';
+import { createHostLookup } from '@/platform/reachability';
+import { showSignInToast, ToastHost } from '@/platform/toast';
+import { AppProviders } from '@/ui/AppProviders';
+import { AppStack } from '@/ui/AppStack';
+import type { Services } from '@/ui/services';
+import { MyConnectivity } from '@/ui/VerfierInternet/MyConnectivity';
+
+// The one shared monitor and the device services, wired once for the whole run.
+const services: Services = {
+  connectivity: new MyConnectivity(netInfoSource, createHostLookup(), buildSettings.reachabilityHost),
+  readFirstname: async () => (await preferences.read('firstname')) ?? undefined,
+  readDeviceId,
+  configService: (operation, fields) =>
+    backOffice.postForm(`${buildSettings.configServiceUrl}/${operation}`, fields),
+  preferences,
+  signIn: backOffice.signIn,
+  showSignInToast,
+  closeApp,
+};
+
+const fonts = { Staatliches: require('../assets/fonts/Staatliches-Regular.ttf') as number };
+
+/** The app: the one navigation stack with the connectivity gate at its bottom. */
 export default function MyApp() {
+  // The title font is bundled, so this takes a moment; an error falls back to the system font.
+  const [loaded, error] = useFonts(fonts);
+  if (!loaded && !error) return null;
   return (
-    <View style={styles.root}>
-      <Text style={styles.title}>VELMORA</Text>
-      <Text style={styles.title}>MOBILE</Text>
-      <StatusBar style="light" />
-    </View>
+    <AppProviders
+      services={services}
+      overlay={<ToastHost />}
+      initialMetrics={initialWindowMetrics ?? undefined}
+    >
+      <AppStack />
+      <StatusBar style="dark" />
+    </AppProviders>
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FF9800' },
-  title: { color: '#FFFFFF', fontSize: 45 },
-});

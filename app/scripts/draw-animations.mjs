@@ -1,0 +1,221 @@
+// Draws the app's two Lottie animations (our own artwork) into assets/images/.
+// Run: node scripts/draw-animations.mjs
+import { writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const images = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images');
+
+const rgba = (hex, alpha = 1) => [
+  ...[1, 3, 5].map((i) => Math.round((parseInt(hex.slice(i, i + 2), 16) / 255) * 1000) / 1000),
+  alpha,
+];
+const still = (k) => ({ a: 0, k });
+// Keyframes [[frame, value], …] eased in and out.
+const moving = (frames) => ({
+  a: 1,
+  k: frames.map(([t, s], i) =>
+    i === frames.length - 1
+      ? { t, s: [].concat(s) }
+      : { t, s: [].concat(s), i: { x: [0.45], y: [1] }, o: { x: [0.55], y: [0] } },
+  ),
+});
+const transform = (extra = {}) => ({
+  ty: 'tr',
+  p: still([0, 0]),
+  a: still([0, 0]),
+  s: still([100, 100]),
+  r: still(0),
+  o: still(100),
+  ...extra,
+});
+const layer = (index, name, shapes, ks, op) => ({
+  ddd: 0,
+  ind: index,
+  ty: 4,
+  nm: name,
+  sr: 1,
+  ks: {
+    o: still(100),
+    r: still(0),
+    p: still([0, 0, 0]),
+    a: still([0, 0, 0]),
+    s: still([100, 100, 100]),
+    ...ks,
+  },
+  ao: 0,
+  shapes,
+  ip: 0,
+  op,
+  st: 0,
+  bm: 0,
+});
+const animation = (name, op, layers) => ({
+  v: '5.7.4',
+  fr: 30,
+  ip: 0,
+  op,
+  w: 200,
+  h: 200,
+  nm: name,
+  ddd: 0,
+  assets: [],
+  layers,
+});
+
+// Splash: three bars of a chart grow in turn from a base line, and a coin of light rises.
+function splash() {
+  const op = 72;
+  const bars = [
+    { x: 62, h: 60, delay: 0 },
+    { x: 100, h: 95, delay: 8 },
+    { x: 138, h: 75, delay: 16 },
+  ];
+  const layers = bars.map((bar, i) =>
+    layer(
+      i + 1,
+      `bar ${i + 1}`,
+      [
+        {
+          ty: 'gr',
+          it: [
+            { ty: 'rc', d: 1, s: still([26, bar.h]), p: still([0, -bar.h / 2]), r: still(5) },
+            { ty: 'fl', c: still(rgba('#FFFFFF')), o: still(100), r: 1 },
+            transform(),
+          ],
+        },
+      ],
+      {
+        p: still([bar.x, 150, 0]),
+        s: moving([
+          [bar.delay, [100, 15, 100]],
+          [bar.delay + 18, [100, 100, 100]],
+          [bar.delay + 40, [100, 100, 100]],
+          [bar.delay + 56, [100, 15, 100]],
+        ]),
+      },
+      op,
+    ),
+  );
+  layers.push(
+    layer(
+      4,
+      'base',
+      [
+        {
+          ty: 'gr',
+          it: [
+            { ty: 'rc', d: 1, s: still([130, 6]), p: still([0, 0]), r: still(3) },
+            { ty: 'fl', c: still(rgba('#5D2E00', 0.55)), o: still(100), r: 1 },
+            transform(),
+          ],
+        },
+      ],
+      { p: still([100, 154, 0]) },
+      op,
+    ),
+  );
+  return animation('splash', op, layers);
+}
+
+// Offline: the three arcs of a network sign light up in turn, then a slash crosses them out.
+function offline() {
+  const op = 90;
+  const grey = rgba('#9E9E9E');
+  const orange = rgba('#FF9800');
+  const arc = (i, radius, delay) =>
+    layer(
+      i,
+      `arc ${i}`,
+      [
+        {
+          ty: 'gr',
+          it: [
+            { ty: 'el', d: 1, s: still([radius * 2, radius * 2]), p: still([0, 0]) },
+            { ty: 'tm', s: still(0), e: still(25), o: still(-45), m: 1 },
+            {
+              ty: 'st',
+              c: still(grey),
+              o: moving([
+                [delay, 25],
+                [delay + 10, 100],
+                [60, 100],
+                [75, 25],
+              ]),
+              w: still(12),
+              lc: 2,
+              lj: 2,
+            },
+            transform(),
+          ],
+        },
+      ],
+      { p: still([100, 140, 0]) },
+      op,
+    );
+  const dot = layer(
+    4,
+    'dot',
+    [
+      {
+        ty: 'gr',
+        it: [
+          { ty: 'el', d: 1, s: still([18, 18]), p: still([0, 0]) },
+          { ty: 'fl', c: still(grey), o: still(100), r: 1 },
+          transform(),
+        ],
+      },
+    ],
+    { p: still([100, 140, 0]) },
+    op,
+  );
+  const slash = layer(
+    5,
+    'slash',
+    [
+      {
+        ty: 'gr',
+        it: [
+          {
+            ty: 'sh',
+            ks: still({
+              c: false,
+              v: [
+                [-55, -70],
+                [55, 40],
+              ],
+              i: [
+                [0, 0],
+                [0, 0],
+              ],
+              o: [
+                [0, 0],
+                [0, 0],
+              ],
+            }),
+          },
+          {
+            ty: 'tm',
+            s: still(0),
+            e: moving([
+              [34, 0],
+              [46, 100],
+              [64, 100],
+              [76, 0],
+            ]),
+            o: still(0),
+            m: 1,
+          },
+          { ty: 'st', c: still(orange), o: still(100), w: still(12), lc: 2, lj: 2 },
+          transform(),
+        ],
+      },
+    ],
+    { p: still([100, 110, 0]) },
+    op,
+  );
+  return animation('offline', op, [slash, dot, arc(1, 30, 0), arc(2, 55, 8), arc(3, 80, 16)]);
+}
+
+writeFileSync(join(images, 'lottie.json'), JSON.stringify(splash()) + '\n');
+writeFileSync(join(images, 'noConnection.json'), JSON.stringify(offline()) + '\n');

@@ -1,0 +1,2 @@
+// Native players need nothing: the web one is told where its wasm is (lottieWasm.web.ts).
+export {};

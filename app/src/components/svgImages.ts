@@ -1,0 +1,5 @@
+// Made by scripts/svg-modules.mjs from assets/images/*.svg: edit those, then run it.
+export const svgImages = {
+  'log.svg':
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200">\n  <defs>\n    <linearGradient id="disc" x1="0" y1="0" x2="1" y2="1">\n      <stop offset="0" stop-color="#FFB74D"/>\n      <stop offset="1" stop-color="#F57C00"/>\n    </linearGradient>\n  </defs>\n  <circle cx="100" cy="100" r="92" fill="url(#disc)"/>\n  <circle cx="100" cy="100" r="78" fill="none" stroke="#FFFFFF" stroke-opacity="0.35" stroke-width="3"/>\n  <path d="M62 52 H138 V148 L128 141 L118 148 L108 141 L100 148 L92 141 L82 148 L72 141 L62 148 Z" fill="#FFFFFF"/>\n  <rect x="74" y="104" width="12" height="26" rx="2" fill="#F57C00"/>\n  <rect x="94" y="88" width="12" height="42" rx="2" fill="#FB8C00"/>\n  <rect x="114" y="72" width="12" height="58" rx="2" fill="#E65100"/>\n  <path d="M74 92 L100 74 L120 60" fill="none" stroke="#5D4037" stroke-width="4" stroke-linecap="round" stroke-linejoin="round"/>\n  <circle cx="120" cy="60" r="5" fill="#5D4037"/>\n</svg>\n',
+} as const;

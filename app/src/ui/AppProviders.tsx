@@ -1,0 +1,38 @@
+import { NavigationContainer } from '@react-navigation/native';
+import type { NavigationContainerRef } from '@react-navigation/native';
+import type { ReactNode, Ref } from 'react';
+import { MD3LightTheme, PaperProvider } from 'react-native-paper';
+import type { Metrics } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { Pages } from '@/ui/navigation';
+import type { Services } from '@/ui/services';
+import { ServicesContext } from '@/ui/services';
+
+const theme = {
+  ...MD3LightTheme,
+  colors: { ...MD3LightTheme.colors, primary: '#FF9800', secondary: '#F57C00' },
+};
+
+type Props = {
+  services: Services;
+  children: ReactNode;
+  /** Drawn over the navigation, e.g. the toast host. */
+  overlay?: ReactNode;
+  navigationRef?: Ref<NavigationContainerRef<Pages>>;
+  initialMetrics?: Metrics;
+};
+
+/** Everything a page needs around it: safe area, theme, services, the navigation container. */
+export function AppProviders({ services, children, overlay, navigationRef, initialMetrics }: Props) {
+  return (
+    <SafeAreaProvider initialMetrics={initialMetrics}>
+      <PaperProvider theme={theme}>
+        <ServicesContext.Provider value={services}>
+          <NavigationContainer ref={navigationRef}>{children}</NavigationContainer>
+          {overlay}
+        </ServicesContext.Provider>
+      </PaperProvider>
+    </SafeAreaProvider>
+  );
+}

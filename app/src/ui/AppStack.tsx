@@ -1,0 +1,19 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import { Home } from '@/ui/Home/Home';
+import { LoginPage } from '@/ui/login/LoginPage';
+import type { PageName, Pages } from '@/ui/navigation';
+import { HomePage } from '@/ui/VerfierInternet/HomePage';
+
+const Stack = createNativeStackNavigator<Pages>();
+
+/** The one stack. Pages draw their own bars; the platform's standard transition is kept. */
+export function AppStack({ initialPage = 'HomePage' }: { initialPage?: PageName }) {
+  return (
+    <Stack.Navigator initialRouteName={initialPage} screenOptions={{ headerShown: false }}>
+      <Stack.Screen name="HomePage" component={HomePage} />
+      <Stack.Screen name="LoginPage" component={LoginPage} />
+      <Stack.Screen name="Home" component={Home} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,77 @@
+import type { ConnectivitySource, NetworkState } from '@/platform/connectivity';
+import type { HostLookup } from '@/platform/reachability';
+
+export type ConnectionKind = 'wifi' | 'mobile' | 'other' | 'none';
+
+/** One status report: the connection kind and whether the reachability lookup succeeded. */
+export type StatusReport = { readonly kind: ConnectionKind; readonly reachable: boolean };
+
+export type ReportStream = { listen(listener: (report: StatusReport) => void): () => void };
+
+/**
+ * Wi-Fi and mobile by their names; any other kind that says it is connected (ethernet, VPN, a
+ * browser's "other" or "unknown") is online too, or a wired tablet and the web could never start.
+ */
+export function connectionKindOf({ type, isConnected }: NetworkState): ConnectionKind {
+  if (type === 'wifi') return 'wifi';
+  if (type === 'mobile' || type === 'cellular') return 'mobile';
+  return isConnected === true && type !== 'none' ? 'other' : 'none';
+}
+
+type Channel = { open: boolean; listeners: Set<(report: StatusReport) => void> };
+
+/** The one connectivity monitor of the app: platform changes in, status reports out. */
+export class MyConnectivity {
+  private channel: Channel = { open: true, listeners: new Set() };
+  private subscribed = false;
+
+  constructor(
+    private readonly source: ConnectivitySource,
+    private readonly lookup: HostLookup,
+    private readonly host: string,
+  ) {}
+
+  /** Broadcast: a report reaches those listening when it is published; nothing is replayed. */
+  readonly myStream: ReportStream = {
+    listen: (listener) => {
+      const channel = this.channel;
+      if (channel.open) channel.listeners.add(listener);
+      return () => channel.listeners.delete(listener);
+    },
+  };
+
+  /**
+   * Reports the current kind, then every change. A gate opened after another was closed gets a
+   * fresh channel; the platform subscription is made once and kept for the run.
+   */
+  async initialise(): Promise<void> {
+    if (!this.channel.open) this.channel = { open: true, listeners: new Set() };
+    if (!this.subscribed) {
+      this.subscribed = true;
+      this.source.subscribe((state) => void this._checkStatus(connectionKindOf(state)));
+    }
+    let state: NetworkState;
+    try {
+      state = await this.source.current();
+    } catch {
+      return;
+    }
+    await this._checkStatus(connectionKindOf(state));
+  }
+
+  async _checkStatus(kind: ConnectionKind): Promise<void> {
+    const channel = this.channel;
+    let reachable = false;
+    const found = await this.lookup(this.host);
+    if (found.ok) reachable = found.addresses.length > 0 && found.addresses[0] !== '';
+    else if (!found.socketError) return;
+    if (!channel.open) return;
+    for (const listener of [...channel.listeners]) listener({ kind, reachable });
+  }
+
+  /** Closes the report channel: nothing is published on it any more, not even a running check. */
+  disposeStream(): void {
+    this.channel.open = false;
+    this.channel.listeners.clear();
+  }
+}

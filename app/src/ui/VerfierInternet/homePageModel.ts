@@ -1,0 +1,30 @@
+import type { MyConnectivity, StatusReport } from '@/ui/VerfierInternet/MyConnectivity';
+import type { Navigator } from '@/ui/navigation';
+import { createScreenModel } from '@/ui/screenModel';
+
+export type HomePageState = { source: StatusReport };
+
+export type GateStatus = 'Online' | 'Offline';
+
+/** The reachability flag is not consulted: any connected kind counts. */
+export const statusOf = ({ source }: HomePageState): GateStatus =>
+  source.kind === 'none' ? 'Offline' : 'Online';
+
+export function createHomePageModel(connectivity: MyConnectivity, navigator: Navigator) {
+  return createScreenModel<HomePageState, { retry(): void }>(
+    { source: { kind: 'none', reachable: false } },
+    (scope) => ({
+      start() {
+        // Subscribed before the first report can be published: initialise awaits the platform.
+        void connectivity.initialise();
+        const stop = connectivity.myStream.listen((report) => scope.set({ source: report }));
+        scope.onDispose(() => {
+          stop();
+          connectivity.disposeStream();
+        });
+      },
+      /** "REESSAYER": a fresh gate as the only page, which moves on as soon as a connection shows. */
+      retry: () => navigator.clearAndPush('HomePage'),
+    }),
+  );
+}

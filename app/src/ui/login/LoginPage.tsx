@@ -1,0 +1,146 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Menu } from 'react-native-paper';
+import { SvgXml } from 'react-native-svg';
+
+import { BezierContainer } from '@/components/BezierContainer';
+import { MyTextFormField } from '@/components/MyTextFormField';
+import { svgImages } from '@/components/svgImages';
+import { createLoginModel } from '@/ui/login/loginModel';
+import { useNavigator } from '@/ui/navigation';
+import { useScreenModel, useScreenState } from '@/ui/screenModel';
+import { useServices } from '@/ui/services';
+
+const orange = '#FF9800';
+
+/** The sign-in screen. */
+export function LoginPage() {
+  const services = useServices();
+  const navigator = useNavigator();
+  const model = useScreenModel(() => createLoginModel(services, navigator));
+  const { ops } = model;
+  const deviceId = useScreenState(model, (s) => s.deviceId);
+  const identifier = useScreenState(model, (s) => s.identifier);
+  const password = useScreenState(model, (s) => s.password);
+  const { height } = useWindowDimensions();
+
+  return (
+    <View style={styles.page}>
+      <BezierContainer />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={{ height: 0.15 * height }} />
+        <Text style={styles.title} accessibilityRole="header">
+          AUTHENTIFICATION
+        </Text>
+        <SvgXml
+          xml={svgImages['log.svg']}
+          width={0.35 * height}
+          height={0.35 * height}
+          accessibilityLabel="Logo Velmora"
+        />
+        <Text style={styles.deviceId} selectable>
+          {deviceId ?? ''}
+        </Text>
+        <MyTextFormField hint="Email" value={identifier} onChangeText={ops.setIdentifier} />
+        <MyTextFormField hint="mot de passe" masked value={password} onChangeText={ops.setPassword} />
+        <BaseChoice model={model} />
+        <Pressable
+          accessibilityRole="button"
+          onPress={() => void ops.authenticate(identifier, password)}
+          style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
+        >
+          <LinearGradient
+            colors={['#FFB74D', '#F57C00']}
+            start={{ x: 0, y: 0.5 }}
+            end={{ x: 1, y: 0.5 }}
+            style={styles.gradient}
+          >
+            <Text style={styles.submitText}>S&apos;identifier</Text>
+          </LinearGradient>
+        </Pressable>
+        <View style={{ height: 0.015 * height }} />
+      </ScrollView>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Fermer"
+        onPress={ops.close}
+        hitSlop={8}
+        style={styles.close}
+      >
+        <MaterialIcons name="cancel" size={30} color="#000000" />
+      </Pressable>
+    </View>
+  );
+}
+
+type Model = ReturnType<typeof createLoginModel>;
+
+/** The drop-down of base keys, shown only once several configurations were confirmed. */
+function BaseChoice({ model }: { model: Model }) {
+  const show = useScreenState(model, (s) => s.showBaseChoice);
+  const keys = useScreenState(model, (s) => s.baseKeys);
+  const selected = useScreenState(model, (s) => s.selectedKey);
+  const [open, setOpen] = useState(false);
+  if (!show) return null;
+  return (
+    <Menu
+      visible={open}
+      onDismiss={() => setOpen(false)}
+      style={styles.menu}
+      anchorPosition="bottom"
+      anchor={
+        <Pressable
+          accessibilityRole="combobox"
+          accessibilityLabel="Base"
+          accessibilityValue={{ text: selected }}
+          accessibilityState={{ expanded: open }}
+          onPress={() => setOpen(true)}
+          style={styles.choice}
+        >
+          <Text style={styles.choiceText} numberOfLines={1}>
+            {selected}
+          </Text>
+          <MaterialIcons name="arrow-drop-down" size={26} color="#000000" />
+        </Pressable>
+      }
+    >
+      {keys.map((key, index) => (
+        <Menu.Item
+          key={`${index}:${key}`}
+          title={key}
+          onPress={() => {
+            model.ops.chooseBase(key);
+            setOpen(false);
+          }}
+        />
+      ))}
+    </Menu>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 20 },
+  title: { fontFamily: 'Staatliches', fontSize: 25, color: '#000000', marginBottom: 8 },
+  deviceId: { fontSize: 13, color: '#616161', marginVertical: 6, textAlign: 'center' },
+  menu: { marginTop: 4 },
+  choice: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 8,
+    marginVertical: 6,
+    paddingVertical: 8,
+    borderBottomWidth: 2,
+    borderBottomColor: orange,
+    minWidth: 300,
+  },
+  choiceText: { flex: 1, fontSize: 16, color: '#000000' },
+  submit: { alignSelf: 'stretch', marginTop: 16, borderRadius: 5, overflow: 'hidden' },
+  pressed: { opacity: 0.85 },
+  gradient: { paddingVertical: 15, alignItems: 'center', borderRadius: 5 },
+  submitText: { color: '#FFFFFF', fontSize: 20 },
+  close: { position: 'absolute', top: 40, left: 12 },
+});

@@ -1,0 +1,116 @@
+import type { JsonValue } from '@/backoffice/json';
+import { isJsonObject } from '@/backoffice/json';
+import type { BackOffice } from '@/backoffice/envelope';
+import type { Preferences } from '@/backoffice/preferences';
+import type { Navigator } from '@/ui/navigation';
+import { createScreenModel } from '@/ui/screenModel';
+
+export const productCode = 'Velmora';
+
+export type ConfigOperation = 'getBaseConfigsByProduct' | 'getBaseConfigsByKey';
+
+export type LoginServices = {
+  readDeviceId(): Promise<string>;
+  /** A form POST to the Configuration service, its answer parsed. */
+  configService(operation: ConfigOperation, fields: Record<string, string>): Promise<JsonValue>;
+  preferences: Pick<Preferences, 'storeConfiguration' | 'storeUser'>;
+  /** The status-aware sign-in request, built from the chosen configuration. */
+  signIn: BackOffice['signIn'];
+  showSignInToast(text: string): void;
+  closeApp(): void;
+};
+
+/** `_LoginPageState`. */
+export type LoginPageState = {
+  deviceId: string | undefined;
+  configurations: readonly JsonValue[] | undefined;
+  baseKeys: readonly string[];
+  showBaseChoice: boolean;
+  selectedKey: string;
+  identifier: string;
+  password: string;
+};
+
+export const initialLoginState: LoginPageState = {
+  deviceId: undefined,
+  configurations: undefined,
+  baseKeys: [],
+  showBaseChoice: false,
+  selectedKey: '',
+  identifier: '',
+  password: '',
+};
+
+const keyOf = (config: JsonValue | undefined): string => {
+  const key = isJsonObject(config) ? config['key_base'] : undefined;
+  return typeof key === 'string' ? key : '';
+};
+
+/** The configuration of the selected key (the first such), else the first of the list. */
+export function chosenConfiguration({ configurations, selectedKey }: LoginPageState): JsonValue | undefined {
+  const list = configurations ?? [];
+  if (selectedKey === '') return list[0];
+  return list.find((config) => keyOf(config) === selectedKey) ?? list[0];
+}
+
+export type LoginOps = {
+  getBaseConfig(): Promise<void>;
+  authenticate(identifier: string, password: string): Promise<void>;
+  setIdentifier(text: string): void;
+  setPassword(text: string): void;
+  chooseBase(key: string): void;
+  close(): void;
+};
+
+export function createLoginModel(services: LoginServices, navigator: Navigator) {
+  return createScreenModel<LoginPageState, LoginOps>(initialLoginState, (scope) => {
+    const ops: LoginOps = {
+      // A: any failure ends it silently, leaving the record as far as it got.
+      getBaseConfig: async () => {
+        try {
+          const deviceId = await scope.live(services.readDeviceId());
+          scope.set({ deviceId });
+          const answer = await scope.live(
+            services.configService('getBaseConfigsByProduct', {
+              iddevice: deviceId,
+              produit: productCode,
+            }),
+          );
+          if (!Array.isArray(answer)) return;
+          scope.set({ configurations: answer });
+          if (answer.length === 0) return;
+          await scope.live(services.configService('getBaseConfigsByKey', { key_base: keyOf(answer[0]) }));
+          if (answer.length > 1) {
+            scope.set({ showBaseChoice: true, baseKeys: answer.map(keyOf) });
+          }
+        } catch {
+          // Nothing is shown and nothing is retried.
+        }
+      },
+      // B: runs on every use of the control, even while an earlier run waits.
+      authenticate: async (identifier, password) => {
+        const config = chosenConfiguration(scope.get());
+        if (!isJsonObject(config)) return;
+        services.preferences.storeConfiguration(config);
+        const outcome = await scope.live(
+          services.signIn(config, {
+            UTI_cin: identifier,
+            UTI_pswd: password,
+            UTI_type: 'Administrateur',
+          }),
+        );
+        if (!outcome.accepted) {
+          services.showSignInToast(outcome.toast);
+          return;
+        }
+        if (outcome.value === null) return;
+        if (services.preferences.storeUser(outcome.value)) navigator.push('Home');
+      },
+      setIdentifier: (identifier) => scope.set({ identifier }),
+      setPassword: (password) => scope.set({ password }),
+      chooseBase: (selectedKey) => scope.set({ selectedKey }),
+      close: () => services.closeApp(),
+    };
+    return { ...ops, start: () => void ops.getBaseConfig() };
+  });
+}

@@ -1,0 +1,42 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { Animation } from '@/components/Animation';
+import { useNavigator } from '@/ui/navigation';
+import { createOuvertureModel } from '@/ui/ouverture/ouvertureModel';
+import { useScreenModel } from '@/ui/screenModel';
+import { useServices } from '@/ui/services';
+
+import splash from '../../../assets/images/lottie.json';
+
+/** The splash screen: the product name for two seconds, then sign-in or the dashboard. */
+export function Ouverture() {
+  const services = useServices();
+  const navigator = useNavigator();
+  useScreenModel(() => createOuvertureModel(services, navigator));
+  const { height } = useWindowDimensions();
+  return (
+    <LinearGradient
+      colors={['#EF6C00', '#FFB74D', '#FFF3E0']}
+      start={{ x: 0, y: 0.5 }}
+      end={{ x: 1, y: 0.5 }}
+      style={styles.page}
+      pointerEvents="none"
+    >
+      <View style={{ height: 0.18 * height }} />
+      <Text style={styles.name} accessibilityRole="header">
+        VELMORA
+      </Text>
+      <Text style={[styles.name, styles.gap]}>MOBILE</Text>
+      <Animation source={splash} size={180} style={styles.gap} />
+      <Text style={styles.version}>Version 2.0</Text>
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, alignItems: 'center' },
+  name: { color: '#FFFFFF', fontSize: 45, letterSpacing: 2 },
+  gap: { marginTop: 8 },
+  version: { color: '#000000', fontSize: 15, marginTop: 8 },
+});

@@ -1,0 +1,131 @@
+import { createNavigationContainerRef } from '@react-navigation/native';
+import { act, render } from '@testing-library/react-native';
+
+import { createBackOffice } from '@/backoffice/envelope';
+import { createPreferences } from '@/backoffice/preferences';
+import { createMemoryStore } from '@/backoffice/store';
+import type { NetworkState } from '@/platform/connectivity';
+import { showSignInToast, ToastHost } from '@/platform/toast';
+import { AppProviders } from '@/ui/AppProviders';
+import { AppStack } from '@/ui/AppStack';
+import type { PageName, Pages } from '@/ui/navigation';
+import type { Services } from '@/ui/services';
+import { MyConnectivity } from '@/ui/VerfierInternet/MyConnectivity';
+
+import { fakeConnectivity, fakeLookup, wifi } from './fakeConnectivity';
+import { nodeFetch } from './nodeFetch';
+import type { LoopbackServer, Route } from './loopbackServer';
+import { startLoopbackServer } from './loopbackServer';
+
+/** The clock every screen test starts at: Friday 7 March 2025, 14:30 in Paris. */
+export const fixedNow = new Date('2025-03-07T14:30:00+01:00');
+
+export const deviceIdOfTests = 'device-under-test';
+
+type Options = {
+  /** The page the stack starts on; the gate, as at app start, unless told. */
+  page?: PageName;
+  /** Entries of the plain preference store and of the protected one at start. */
+  stored?: Record<string, string>;
+  protectedStored?: Record<string, string>;
+  /** The connection the platform reports when first asked (Wi-Fi unless told). */
+  network?: NetworkState | Error;
+  /** Answers of the loopback server by path (the Configuration service and the back office). */
+  routes?: Record<string, Route>;
+  deviceId?: () => Promise<string>;
+};
+
+const servers = new Set<LoopbackServer>();
+afterEach(async () => {
+  await Promise.all([...servers].map((server) => server.close()));
+  servers.clear();
+});
+
+/**
+ * Mounts the app's stack on `page` with its providers: fake timers with a fixed clock, the real
+ * wire over in-memory stores talking to a recording loopback server, a controllable connectivity
+ * source. The Configuration service lives on the same server, under its two operation paths.
+ */
+export async function renderScreen(options: Options = {}) {
+  jest.useFakeTimers({ now: fixedNow, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  const server = await startLoopbackServer(options.routes);
+  servers.add(server);
+  const plain = createMemoryStore(options.stored);
+  const protectedStore = createMemoryStore(options.protectedStored);
+  const preferences = createPreferences({ plain, protected: protectedStore });
+  const backOffice = createBackOffice({ preferences, fetch: nodeFetch });
+  const network = fakeConnectivity(options.network ?? wifi);
+  const reachability = fakeLookup();
+  const closeApp = jest.fn();
+  const services: Services = {
+    connectivity: new MyConnectivity(network, reachability.lookup, 'reachability.test'),
+    readFirstname: async () => (await preferences.read('firstname')) ?? undefined,
+    readDeviceId: options.deviceId ?? (async () => deviceIdOfTests),
+    configService: (operation, fields) => backOffice.postForm(`${server.origin}/${operation}`, fields),
+    preferences,
+    signIn: backOffice.signIn,
+    showSignInToast,
+    closeApp,
+  };
+  const navigation = createNavigationContainerRef<Pages>();
+  const view = render(
+    <AppProviders
+      services={services}
+      navigationRef={navigation}
+      overlay={<ToastHost />}
+      initialMetrics={{
+        frame: { x: 0, y: 0, width: 390, height: 844 },
+        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+      }}
+    >
+      <AppStack initialPage={options.page} />
+    </AppProviders>,
+  );
+  await settle();
+
+  return {
+    ...view,
+    server,
+    network,
+    reachability,
+    preferences,
+    stores: { plain, protected: protectedStore },
+    closeApp,
+    /** The pages on the stack, bottom first, with their keys: a new page has a new key. */
+    pages: () => navigation.getRootState()?.routes.map((route) => `${route.name}#${route.key}`) ?? [],
+    pageNames: () => navigation.getRootState()?.routes.map((route) => route.name) ?? [],
+    /** Moves the fake clock on and runs the timers that fall due. */
+    advance: async (ms: number) => {
+      await act(async () => {
+        jest.advanceTimersByTime(ms);
+      });
+      await settle();
+    },
+    settle,
+    /** Waits (in real time, with the fake clock still) until `check` holds. */
+    until: async (check: () => boolean, what = 'condition') => {
+      for (let round = 0; round < 500; round += 1) {
+        if (check()) return;
+        await act(async () => {
+          await realPause(4);
+        });
+        await settle(2);
+      }
+      throw new Error(`timed out waiting for ${what}`);
+    },
+  };
+}
+
+// Taken before any test fakes the timers: real waits for real I/O.
+const realSetTimeout = globalThis.setTimeout;
+const realTick = () => new Promise<void>((done) => setImmediate(done));
+const realPause = (ms: number) => new Promise<void>((done) => realSetTimeout(done, ms));
+
+/** Lets pending I/O and promises run to completion without moving the fake clock. */
+export async function settle(rounds = 10): Promise<void> {
+  for (let i = 0; i < rounds; i += 1) {
+    await act(async () => {
+      await realTick();
+    });
+  }
+}
