@@ -30,8 +30,11 @@ type Options = {
   protectedStored?: Record<string, string>;
   /** The connection the platform reports when first asked (Wi-Fi unless told). */
   network?: NetworkState | Error;
-  /** Answers of the loopback server by path (the Configuration service and the back office). */
-  routes?: Record<string, Route>;
+  /**
+   * Answers of the loopback server by path (the Configuration service and the back office); a
+   * function gets the server's port, for configurations that point back at it.
+   */
+  routes?: Record<string, Route> | ((port: number) => Record<string, Route>);
   deviceId?: () => Promise<string>;
 };
 
@@ -48,8 +51,10 @@ afterEach(async () => {
  */
 export async function renderScreen(options: Options = {}) {
   jest.useFakeTimers({ now: fixedNow, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
-  const server = await startLoopbackServer(options.routes);
+  const server = await startLoopbackServer();
   servers.add(server);
+  const routes = typeof options.routes === 'function' ? options.routes(server.port) : options.routes;
+  for (const [path, route] of Object.entries(routes ?? {})) server.route(path, route);
   const plain = createMemoryStore(options.stored);
   const protectedStore = createMemoryStore(options.protectedStored);
   const preferences = createPreferences({ plain, protected: protectedStore });

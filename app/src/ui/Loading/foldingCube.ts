@@ -50,7 +50,7 @@ export function trackOf(delay: number, frames: readonly Frame[] = cubeFrames): T
       // Where the square's cycle wraps: its end, then at once its start.
       points.push({ at, values: valuesAt(1, frames) }, { at, values: valuesAt(0, frames) });
     } else {
-      points.push({ at, values: valuesAt(at === 1 ? local(0) : local(at), frames) });
+      points.push({ at, values: valuesAt(at === 1 ? 1 - delay : local(at), frames) });
     }
   }
   return {

@@ -1,0 +1,31 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { clipPainter } from '@/components/customClipper';
+import { svgImages } from '@/components/svgImages';
+import { trackOf, valuesAt } from '@/ui/Loading/foldingCube';
+
+it('ClipPainter draws the outline of the sign-in decoration for w × h', () => {
+  expect(clipPainter(100, 50)).toBe('M0 0 L0 50 L100 50 L100 0 Q0 0 20 15 Q30 25 23 30 Q0 50 100 50 L0 50 Z');
+});
+
+it('the SVG module holds the pictures of assets/images as they are', () => {
+  const file = readFileSync(join(__dirname, '../../assets/images/log.svg'), 'utf8');
+  expect(svgImages['log.svg']).toBe(file);
+});
+
+// The one looping value must give each square its own cycle, started a step late.
+it.each([0, 0.125, 0.25, 0.375])('a square delayed by %s of the cycle follows its keyframes', (delay) => {
+  const track = trackOf(delay);
+  const at = (g: number, values: number[]) => {
+    const i = track.inputRange.findIndex((x, k) => x <= g && g <= (track.inputRange[k + 1] ?? 1));
+    const [x0, x1] = [track.inputRange[i]!, track.inputRange[i + 1]!];
+    return values[i]! + ((values[i + 1]! - values[i]!) * (g - x0)) / (x1 - x0 || 1);
+  };
+  for (const g of [0.01, 0.2, 0.3, 0.45, 0.6, 0.8, 0.95]) {
+    const local = valuesAt((((g - delay) % 1) + 1) % 1);
+    expect(at(g, track.opacity)).toBeCloseTo(local.opacity);
+    expect(at(g, track.tiltX)).toBeCloseTo(local.tiltX);
+  }
+  expect([...track.inputRange].sort((a, b) => a - b)).toEqual(track.inputRange);
+});
