@@ -66,14 +66,15 @@ export async function seedDemo(settings: Settings, run: SeedRun, log: (line: str
   let people: { adminLogin: string; adminHash: string; staffHash: string } | undefined;
   for (const restaurant of DEMO_RESTAURANTS) {
     const file = demoFile(settings, restaurant);
-    if (!run.force && (await isCurrent(file, run, today))) continue;
+    const own = { ...run, seed: run.seed + restaurant.seedOffset };
+    if (!run.force && (await isCurrent(file, own, today))) continue;
     people ??= {
       adminLogin: settings.demoLogin,
       adminHash: await hashPassword(settings.demoPassword),
       staffHash: await hashPassword(`${settings.demoPassword}-serveur`),
     };
     const started = Date.now();
-    const summary = await seedSqliteFile(file, people, { ...run, seed: run.seed + restaurant.seedOffset }, now);
+    const summary = await seedSqliteFile(file, people, own, now);
     log(
       `seeded ${restaurant.dbName}: ${summary.orders} orders, ${summary.lines} lines, ${summary.payments} payments in ${Date.now() - started} ms`,
     );

@@ -23,7 +23,7 @@ const AUTH_FIELDS = ['UTI_cin', 'UTI_pswd', 'UTI_type'] as const;
 export async function buildApi(options: ApiOptions): Promise<FastifyInstance> {
   const app = await createHttpApp({ ...options, bodyLimit: BODY_LIMIT });
   registerEnvelopeParser(app);
-  await app.register(rateLimit, { global: false });
+  await app.register(rateLimit, { global: false, errorResponseBuilder: () => throttled() });
   const { registry } = options;
   const failures = new FailureCounter(options.authFailuresMax, options.authFailureWindowMs);
 
