@@ -35,6 +35,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       ...process.env,
       WEB_OUTPUT_DIR: webDir,
       EXPO_PUBLIC_CONFIG_SERVICE_URL: `http://127.0.0.1:${configPort}`,
+      // The gate's reachability lookup stays on this machine.
+      EXPO_PUBLIC_REACHABILITY_HOST: 'localhost',
     },
   });
   if (build.status !== 0) throw new Error('web export failed');

@@ -10,6 +10,10 @@ export type ConnectivitySource = {
   subscribe(listener: (state: NetworkState) => void): () => void;
 };
 
+// The gate makes its own reachability lookup: the library's own probe of a third-party address
+// is turned off.
+NetInfo.configure({ reachabilityShouldRun: () => false, useNativeReachability: false });
+
 const stateOf = (state: NetInfoState): NetworkState => ({
   type: state.type,
   isConnected: state.isConnected,

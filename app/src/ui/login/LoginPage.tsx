@@ -85,38 +85,40 @@ function BaseChoice({ model }: { model: Model }) {
   const [open, setOpen] = useState(false);
   if (!show) return null;
   return (
-    <Menu
-      visible={open}
-      onDismiss={() => setOpen(false)}
-      style={styles.menu}
-      anchorPosition="bottom"
-      anchor={
-        <Pressable
-          accessibilityRole="combobox"
-          accessibilityLabel="Base"
-          accessibilityValue={{ text: selected }}
-          accessibilityState={{ expanded: open }}
-          onPress={() => setOpen(true)}
-          style={styles.choice}
-        >
-          <Text style={styles.choiceText} numberOfLines={1}>
-            {selected}
-          </Text>
-          <MaterialIcons name="arrow-drop-down" size={26} color="#000000" />
-        </Pressable>
-      }
-    >
-      {keys.map((key, index) => (
-        <Menu.Item
-          key={`${index}:${key}`}
-          title={key}
-          onPress={() => {
-            model.ops.chooseBase(key);
-            setOpen(false);
-          }}
-        />
-      ))}
-    </Menu>
+    <View style={styles.choiceRow}>
+      <Menu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        style={styles.menu}
+        anchorPosition="bottom"
+        anchor={
+          <Pressable
+            accessibilityRole="combobox"
+            accessibilityLabel="Base"
+            accessibilityValue={{ text: selected }}
+            accessibilityState={{ expanded: open }}
+            onPress={() => setOpen(true)}
+            style={styles.choice}
+          >
+            <Text style={styles.choiceText} numberOfLines={1}>
+              {selected}
+            </Text>
+            <MaterialIcons name="arrow-drop-down" size={26} color="#000000" />
+          </Pressable>
+        }
+      >
+        {keys.map((key, index) => (
+          <Menu.Item
+            key={`${index}:${key}`}
+            title={key}
+            onPress={() => {
+              model.ops.chooseBase(key);
+              setOpen(false);
+            }}
+          />
+        ))}
+      </Menu>
+    </View>
   );
 }
 
@@ -135,8 +137,8 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderBottomWidth: 2,
     borderBottomColor: orange,
-    minWidth: 300,
   },
+  choiceRow: { alignSelf: 'stretch' },
   choiceText: { flex: 1, fontSize: 16, color: '#000000' },
   submit: { alignSelf: 'stretch', marginTop: 16, borderRadius: 5, overflow: 'hidden' },
   pressed: { opacity: 0.85 },

@@ -1,0 +1,57 @@
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { demoLogin, demoPassword, expect, signIn, test } from '../fixtures';
+
+const webDir = join(dirname(fileURLToPath(import.meta.url)), '..', '.web');
+const dashboardTitle = 'Détails vente totale/jour';
+
+test('a fresh start shows the splash screen, then the sign-in screen', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText('VELMORA', { exact: true })).toBeVisible();
+  await expect(page.getByText('Version 2.0')).toBeVisible();
+  await expect(page.getByText('AUTHENTIFICATION')).toBeVisible();
+  await expect(page.getByPlaceholder('Email')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Fermer' })).toBeVisible();
+  await expect(page.getByText('VELMORA', { exact: true })).toBeHidden();
+});
+
+test('the demo account signs in to the dashboard, and a reload goes straight back to it', async ({
+  signInPage: page,
+}) => {
+  await signIn(page, demoLogin, demoPassword);
+  await expect(page.getByText(dashboardTitle)).toBeVisible();
+
+  await page.reload();
+  await expect(page.getByText('VELMORA', { exact: true })).toBeVisible();
+  await expect(page.getByText(dashboardTitle)).toBeVisible();
+  await expect(page.getByText('AUTHENTIFICATION')).toHaveCount(0);
+});
+
+test('a wrong password shows "verifier vos données" and stays on sign-in', async ({ signInPage: page }) => {
+  await signIn(page, demoLogin, 'pas-le-bon');
+  await expect(page.getByText('verifier vos données')).toBeVisible();
+  await expect(page.getByRole('button', { name: "S'identifier" })).toBeVisible();
+  await expect(page.getByText(dashboardTitle)).toHaveCount(0);
+});
+
+test('offline at start: the offline screen; "REESSAYER" and a connection lead on to sign-in', async ({
+  page,
+  context,
+}) => {
+  // The export is served from the test's own copy, so the page loads with the network cut.
+  await context.setOffline(true);
+  await page.route('**/*', async (route) => {
+    const { pathname } = new URL(route.request().url());
+    const file = pathname === '/' || !pathname.includes('.') ? '/index.html' : pathname;
+    await route.fulfill({ path: join(webDir, decodeURIComponent(file)) });
+  });
+  await page.goto('/');
+  await expect(page.getByText('Pas de connection Internet', { exact: true })).toBeVisible();
+  await page.getByRole('button', { name: 'REESSAYER' }).click();
+  await expect(page.getByText('Pas de connection Internet.', { exact: true })).toBeVisible();
+
+  await context.setOffline(false);
+  await expect(page.getByText('VELMORA', { exact: true })).toBeVisible();
+  await expect(page.getByText('AUTHENTIFICATION')).toBeVisible();
+});
