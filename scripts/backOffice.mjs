@@ -36,7 +36,8 @@ export function startBackOffice(env, { echo = false, readyTimeoutMs = 120_000 } 
     });
     child.once('exit', (code, signal) => {
       clearTimeout(timer);
-      if (!ready) reject(new Error(`the back office stopped (${signal ?? code}) before it was ready:\n${seen}`));
+      if (!ready)
+        reject(new Error(`the back office stopped (${signal ?? code}) before it was ready:\n${seen}`));
     });
   });
 }

@@ -46,7 +46,8 @@ export function chromiumPath() {
 
 export function postgresBinDir() {
   return require_('PostgreSQL, for the back-office suite', 'postgresql', () => {
-    const fromConfig = onPath('pg_config') && spawnSync('pg_config', ['--bindir'], { encoding: 'utf8' }).stdout.trim();
+    const fromConfig =
+      onPath('pg_config') && spawnSync('pg_config', ['--bindir'], { encoding: 'utf8' }).stdout.trim();
     if (fromConfig && existsSync(join(fromConfig, 'initdb'))) return fromConfig;
     const base = '/usr/lib/postgresql';
     if (!existsSync(base)) return null;
