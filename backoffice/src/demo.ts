@@ -6,6 +6,7 @@ import type { NewBaseConfig } from './config-service/store.ts';
 import { DEMO_RESTAURANTS } from './db/catalogue.ts';
 import type { Restaurant } from './db/catalogue.ts';
 import { openSqlite } from './db/dialect.ts';
+import { migrate } from './db/migrations.ts';
 import { seedDatabase } from './db/seeder.ts';
 import type { SeedSummary } from './db/seeder.ts';
 import { readMeta } from './db/writer.ts';
@@ -39,6 +40,19 @@ async function isCurrent(file: string, run: SeedRun, today: string): Promise<boo
   }
 }
 
+/** Brings a kept database's schema up to date (new indexes), leaving it readable read-only. */
+export async function upgradeSqliteFile(file: string): Promise<void> {
+  const db = openSqlite(file);
+  try {
+    await migrate(db, 'sqlite');
+  } finally {
+    await db.destroy();
+  }
+  const raw = new Database(file);
+  raw.pragma('journal_mode = DELETE');
+  raw.close();
+}
+
 /** Seeds one SQLite file, written aside and moved into place so that a crash leaves no half database. */
 export async function seedSqliteFile(file: string, people: Parameters<typeof seedDatabase>[2], run: SeedRun, now: Date): Promise<SeedSummary> {
   const temp = `${file}.${process.pid}.tmp`;
@@ -67,7 +81,10 @@ export async function seedDemo(settings: Settings, run: SeedRun, log: (line: str
   for (const restaurant of DEMO_RESTAURANTS) {
     const file = demoFile(settings, restaurant);
     const own = { ...run, seed: run.seed + restaurant.seedOffset };
-    if (!run.force && (await isCurrent(file, own, today))) continue;
+    if (!run.force && (await isCurrent(file, own, today))) {
+      await upgradeSqliteFile(file);
+      continue;
+    }
     people ??= {
       adminLogin: settings.demoLogin,
       adminHash: await hashPassword(settings.demoPassword),

@@ -1,16 +1,16 @@
 import { sql } from 'kysely';
 import type { Db } from '../db/schema.ts';
-import { PAID } from '../db/schema.ts';
+import { OPEN } from '../db/schema.ts';
 import { millimesToNumber, toInteger } from '../money.ts';
 import type { Range } from '../periods.ts';
 import { sumSale } from './amounts.ts';
 
-/** Tables with an order still open, and their share of all tables in percent. */
+/** Tables with an order still open (not yet paid), and their share of all tables in percent. */
 export async function occupancy(db: Db): Promise<{ taux: number; nbroccupee: number }> {
   const occupied = await db
     .selectFrom('commande')
     .select(sql<number | string>`count(distinct tab_code)`.as('n'))
-    .where('com_etat', '<>', PAID)
+    .where('com_etat', '=', OPEN)
     .executeTakeFirstOrThrow();
   const all = await db.selectFrom('salle_table').select(sql<number | string>`count(*)`.as('n')).executeTakeFirstOrThrow();
   const nbroccupee = toInteger(occupied.n);

@@ -1,0 +1,13 @@
+declare module 'autocannon' {
+  type Percentiles = { p50: number; p99: number; average: number; total: number };
+  export type Result = { latency: Percentiles; requests: Percentiles; non2xx: number; errors: number; timeouts: number };
+  export type Options = {
+    url: string;
+    connections: number;
+    duration: number;
+    method: 'POST';
+    headers: Record<string, string>;
+    body: string;
+  };
+  export default function autocannon(options: Options): Promise<Result>;
+}
