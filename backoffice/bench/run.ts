@@ -152,7 +152,9 @@ async function main(): Promise<void> {
       await fetch(`http://127.0.0.1:${server.port}${c.path}`, { method: 'POST', headers: { 'content-type': 'text/plain;charset=UTF-8' }, body });
       const many = await load(32);
       if (one.non2xx + many.non2xx + one.errors + many.errors > 0) throw new Error(`${c.path}: failed requests under load`);
-      const row = `| ${c.path} | ${median(times).toFixed(2)} | ${one.latency.p50} | ${one.latency.p99} | ${Math.round(one.requests.average)} | ${many.latency.p50} | ${many.latency.p99} | ${Math.round(many.requests.average)} | ${JSON.stringify(answer).length} |`;
+      // A run in which no answer came back within the duration has no latency to show.
+      const figures = (r: typeof one) => (r.latency.total === 0 ? '— | — | 0' : `${r.latency.p50} | ${r.latency.p99} | ${Math.round(r.requests.average)}`);
+      const row = `| ${c.path} | ${median(times).toFixed(2)} | ${figures(one)} | ${figures(many)} | ${JSON.stringify(answer).length} |`;
       rows.push(row);
       console.log(row);
     }
