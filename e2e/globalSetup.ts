@@ -48,6 +48,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     CONFIG_PORT: String(configPort),
     DATA_DIR: dataDir,
     CORS_ORIGINS: webOrigin,
+    // Every journey signs in from the one loopback address.
+    AUTH_RATE_MAX: '100000',
+    LOG_LEVEL: 'warn',
   });
   const web: Server = await serveStatic({ dir: webDir, port: webPort });
 

@@ -1,6 +1,12 @@
 declare module 'autocannon' {
   type Percentiles = { p50: number; p99: number; average: number; total: number };
-  export type Result = { latency: Percentiles; requests: Percentiles; non2xx: number; errors: number; timeouts: number };
+  export type Result = {
+    latency: Percentiles;
+    requests: Percentiles;
+    non2xx: number;
+    errors: number;
+    timeouts: number;
+  };
   export type Options = {
     url: string;
     connections: number;

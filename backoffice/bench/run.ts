@@ -32,7 +32,9 @@ async function ensureDatabase(): Promise<void> {
   const wanted = JSON.stringify({ days: DAYS, ordersPerDay: ORDERS_PER_DAY, seed: settings.seed });
   if (existsSync(file)) {
     const db = openSqlite(file, { readonly: true });
-    const current = (await readMeta(db, 'seed_options')) === wanted && (await readMeta(db, 'seed_day')) === localNow().slice(0, 10);
+    const current =
+      (await readMeta(db, 'seed_options')) === wanted &&
+      (await readMeta(db, 'seed_day')) === localNow().slice(0, 10);
     await db.destroy();
     if (current) {
       await upgradeSqliteFile(file);
@@ -40,20 +42,45 @@ async function ensureDatabase(): Promise<void> {
     }
   }
   const started = Date.now();
-  const people = { adminLogin: LOGIN, adminHash: await hashPassword(PASSWORD), staffHash: await hashPassword('x') };
-  const summary = await seedSqliteFile(file, people, { days: DAYS, ordersPerDay: ORDERS_PER_DAY, seed: settings.seed, force: true }, new Date());
-  console.log(`seeded ${DAYS} days × ${ORDERS_PER_DAY} orders: ${summary.orders} orders, ${summary.lines} lines, ${summary.payments} payments in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  const people = {
+    adminLogin: LOGIN,
+    adminHash: await hashPassword(PASSWORD),
+    staffHash: await hashPassword('x'),
+  };
+  const summary = await seedSqliteFile(
+    file,
+    people,
+    { days: DAYS, ordersPerDay: ORDERS_PER_DAY, seed: settings.seed, force: true },
+    new Date(),
+  );
+  console.log(
+    `seeded ${DAYS} days × ${ORDERS_PER_DAY} orders: ${summary.orders} orders, ${summary.lines} lines, ${summary.payments} payments in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+  );
 }
 
 async function writeList(): Promise<void> {
-  const entry: SqliteEntry = { driver: 'sqlite', dbIpAddress: '127.0.0.1', dbName: 'velmora_bench', file: 'velmora_bench.sqlite', users: [{ username: DB_USER, passwordHash: await hashPassword(DB_PASSWORD) }] };
+  const entry: SqliteEntry = {
+    driver: 'sqlite',
+    dbIpAddress: '127.0.0.1',
+    dbName: 'velmora_bench',
+    file: 'velmora_bench.sqlite',
+    users: [{ username: DB_USER, passwordHash: await hashPassword(DB_PASSWORD) }],
+  };
   writeFileSync(listFile, JSON.stringify({ databases: [entry] }));
 }
 
 function startServer(): Promise<{ port: number; stop: () => void }> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', 'serve'], {
     cwd: PACKAGE_DIR,
-    env: { ...process.env, DATA_DIR: dir, DATABASES_FILE: listFile, BACKOFFICE_PORT: '0', CONFIG_PORT: '0', LOG_LEVEL: 'warn', AUTH_RATE_MAX: '1000000' },
+    env: {
+      ...process.env,
+      DATA_DIR: dir,
+      DATABASES_FILE: listFile,
+      BACKOFFICE_PORT: '0',
+      CONFIG_PORT: '0',
+      LOG_LEVEL: 'warn',
+      AUTH_RATE_MAX: '1000000',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
@@ -110,21 +137,42 @@ async function main(): Promise<void> {
   await ensureDatabase();
   await writeList();
   const direct = openSqlite(file, { readonly: true });
-  const first = await direct.selectFrom('commande').select('sess_code').where('com_code', '=', 'C0000001').executeTakeFirst();
+  const first = await direct
+    .selectFrom('commande')
+    .select('sess_code')
+    .where('com_code', '=', 'C0000001')
+    .executeTakeFirst();
   OBJECTS['/api/afficherdetailcommande'] = { com_code: 'C0000001', com_codesession: first?.sess_code ?? '' };
   const server = await startServer();
-  const connexion = { adresse_ip: '127.0.0.1', dbIpAddress: '127.0.0.1', dbName: 'velmora_bench', designation_base: 'Bench', id_base_config: 1, key_base: 'BENCH', password: DB_PASSWORD, port: server.port, username: DB_USER };
+  const connexion = {
+    adresse_ip: '127.0.0.1',
+    dbIpAddress: '127.0.0.1',
+    dbName: 'velmora_bench',
+    designation_base: 'Bench',
+    id_base_config: 1,
+    key_base: 'BENCH',
+    password: DB_PASSWORD,
+    port: server.port,
+    username: DB_USER,
+  };
   const cases: { path: string; object: unknown; run: () => Promise<unknown> }[] = [
     {
       path: '/api/Utilisateur/authenticate',
       object: { UTI_cin: LOGIN, UTI_pswd: PASSWORD, UTI_type: 'Administrateur' },
       run: () => authenticate(direct, LOGIN, PASSWORD, 'Administrateur'),
     },
-    ...ROUTES.map((route) => ({ path: route.path, object: objectFor(route.path), run: () => route.run(direct, objectFor(route.path)) })),
+    ...ROUTES.map((route) => ({
+      path: route.path,
+      object: objectFor(route.path),
+      run: () => route.run(direct, objectFor(route.path)),
+    })),
   ];
   const rows: string[] = [];
-  console.log(`\n${DURATION} s per run; latency in ms; direct = median of ${DIRECT_RUNS} runs of the same query in-process\n`);
-  const header = '| endpoint | direct ms | 1 conn p50 | 1 conn p99 | 1 conn req/s | 32 conn p50 | 32 conn p99 | 32 conn req/s | answer bytes |';
+  console.log(
+    `\n${DURATION} s per run; latency in ms; direct = median of ${DIRECT_RUNS} runs of the same query in-process\n`,
+  );
+  const header =
+    '| endpoint | direct ms | 1 conn p50 | 1 conn p99 | 1 conn req/s | 32 conn p50 | 32 conn p99 | 32 conn req/s | answer bytes |';
   console.log(header);
   console.log('|---|---:|---:|---:|---:|---:|---:|---:|---:|');
   try {
@@ -147,13 +195,25 @@ async function main(): Promise<void> {
           body,
         });
       // better-sqlite3 answers on the event loop: let the previous run's backlog drain first.
-      await fetch(`http://127.0.0.1:${server.port}${c.path}`, { method: 'POST', headers: { 'content-type': 'text/plain;charset=UTF-8' }, body });
+      await fetch(`http://127.0.0.1:${server.port}${c.path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'text/plain;charset=UTF-8' },
+        body,
+      });
       const one = await load(1);
-      await fetch(`http://127.0.0.1:${server.port}${c.path}`, { method: 'POST', headers: { 'content-type': 'text/plain;charset=UTF-8' }, body });
+      await fetch(`http://127.0.0.1:${server.port}${c.path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'text/plain;charset=UTF-8' },
+        body,
+      });
       const many = await load(32);
-      if (one.non2xx + many.non2xx + one.errors + many.errors > 0) throw new Error(`${c.path}: failed requests under load`);
+      if (one.non2xx + many.non2xx + one.errors + many.errors > 0)
+        throw new Error(`${c.path}: failed requests under load`);
       // A run in which no answer came back within the duration has no latency to show.
-      const figures = (r: typeof one) => (r.latency.total === 0 ? '— | — | 0' : `${r.latency.p50} | ${r.latency.p99} | ${Math.round(r.requests.average)}`);
+      const figures = (r: typeof one) =>
+        r.latency.total === 0
+          ? '— | — | 0'
+          : `${r.latency.p50} | ${r.latency.p99} | ${Math.round(r.requests.average)}`;
       const row = `| ${c.path} | ${median(times).toFixed(2)} | ${figures(one)} | ${figures(many)} | ${JSON.stringify(answer).length} |`;
       rows.push(row);
       console.log(row);

@@ -32,7 +32,10 @@ async function isCurrent(file: string, run: SeedRun, today: string): Promise<boo
   if (!existsSync(file)) return false;
   const db = openSqlite(file, { readonly: true });
   try {
-    return (await readMeta(db, 'seed_day')) === today && (await readMeta(db, 'seed_options')) === seedOptionsText(run);
+    return (
+      (await readMeta(db, 'seed_day')) === today &&
+      (await readMeta(db, 'seed_options')) === seedOptionsText(run)
+    );
   } catch {
     return false;
   } finally {
@@ -54,13 +57,23 @@ export async function upgradeSqliteFile(file: string): Promise<void> {
 }
 
 /** Seeds one SQLite file, written aside and moved into place so that a crash leaves no half database. */
-export async function seedSqliteFile(file: string, people: Parameters<typeof seedDatabase>[2], run: SeedRun, now: Date): Promise<SeedSummary> {
+export async function seedSqliteFile(
+  file: string,
+  people: Parameters<typeof seedDatabase>[2],
+  run: SeedRun,
+  now: Date,
+): Promise<SeedSummary> {
   const temp = `${file}.${process.pid}.tmp`;
   rmSync(temp, { force: true });
   const db = openSqlite(temp);
   let summary: SeedSummary;
   try {
-    summary = await seedDatabase(db, 'sqlite', people, { days: run.days, ordersPerDay: run.ordersPerDay, seed: run.seed, now });
+    summary = await seedDatabase(db, 'sqlite', people, {
+      days: run.days,
+      ordersPerDay: run.ordersPerDay,
+      seed: run.seed,
+      now,
+    });
   } finally {
     await db.destroy();
   }

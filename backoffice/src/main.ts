@@ -42,7 +42,11 @@ async function serve(settings: Settings, demo: boolean): Promise<void> {
   const registry = new DatabaseRegistry(readDatabaseList(settings.databasesFile));
   mkdirSync(settings.dataDir, { recursive: true });
   const store = await ConfigStore.open(path.join(settings.dataDir, 'config.sqlite'));
-  const common = { logLevel: settings.logLevel, requestTimeoutMs: settings.requestTimeoutMs, corsOrigins: settings.corsOrigins };
+  const common = {
+    logLevel: settings.logLevel,
+    requestTimeoutMs: settings.requestTimeoutMs,
+    corsOrigins: settings.corsOrigins,
+  };
   const api = await buildApi({ ...common, registry, ...settings });
   const config = await buildConfigService({ ...common, store, demo: demo || settings.configDemo });
 
@@ -64,8 +68,11 @@ async function serve(settings: Settings, demo: boolean): Promise<void> {
   if (demo) await store.replaceDemo(demoConfigurations(settings, apiPort));
   await config.listen({ host: settings.configHost, port: settings.configPort });
   const configAddress = config.server.address();
-  const configPort = typeof configAddress === 'object' && configAddress !== null ? configAddress.port : settings.configPort;
-  console.log(`back office ready: api http://${settings.host}:${apiPort} config http://${settings.configHost}:${configPort}`);
+  const configPort =
+    typeof configAddress === 'object' && configAddress !== null ? configAddress.port : settings.configPort;
+  console.log(
+    `back office ready: api http://${settings.host}:${apiPort} config http://${settings.configHost}:${configPort}`,
+  );
   if (demo) console.log(`demo sign-in: ${settings.demoLogin} / ${settings.demoPassword}`);
 }
 

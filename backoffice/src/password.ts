@@ -24,7 +24,8 @@ export async function verifyPassword(password: string, hash: string): Promise<bo
   const parts = hash.split('$');
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false;
   const [n, r, p] = parts.slice(1, 4).map(Number);
-  if (n === undefined || r === undefined || p === undefined || ![n, r, p].every(Number.isSafeInteger)) return false;
+  if (n === undefined || r === undefined || p === undefined || ![n, r, p].every(Number.isSafeInteger))
+    return false;
   const salt = Buffer.from(parts[4] ?? '', 'base64');
   const expected = Buffer.from(parts[5] ?? '', 'base64');
   if (expected.length !== KEY_LENGTH) return false;

@@ -33,7 +33,12 @@ function toPoint(text: string): Point {
   const d = Number(day);
   const dayStart = Date.UTC(y, mo - 1, d);
   const check = new Date(dayStart);
-  if (y < 1000 || check.getUTCFullYear() !== y || check.getUTCMonth() !== mo - 1 || check.getUTCDate() !== d) {
+  if (
+    y < 1000 ||
+    check.getUTCFullYear() !== y ||
+    check.getUTCMonth() !== mo - 1 ||
+    check.getUTCDate() !== d
+  ) {
     throw new PeriodError(`"${text.slice(0, 40)}" is not a calendar date`);
   }
   const [hour, minute, second] = time;

@@ -8,7 +8,17 @@ import { buildConfigService } from '../src/config-service/server.ts';
 import { ConfigStore } from '../src/config-service/store.ts';
 import type { NewBaseConfig } from '../src/config-service/store.ts';
 
-const PROFILE_MEMBERS = ['adresse_ip', 'dbIpAddress', 'dbName', 'designation_base', 'id_base_config', 'key_base', 'password', 'port', 'username'];
+const PROFILE_MEMBERS = [
+  'adresse_ip',
+  'dbIpAddress',
+  'dbName',
+  'designation_base',
+  'id_base_config',
+  'key_base',
+  'password',
+  'port',
+  'username',
+];
 
 const config = (key: string, produit = 'Velmora'): NewBaseConfig => ({
   adresse_ip: '127.0.0.1',
@@ -30,7 +40,13 @@ describe('Configuration service', () => {
   let demo: string;
 
   const start = async (withDemo: boolean) => {
-    const app = await buildConfigService({ store, demo: withDemo, logLevel: 'silent', requestTimeoutMs: 5000, corsOrigins: ['http://127.0.0.1:8080'] });
+    const app = await buildConfigService({
+      store,
+      demo: withDemo,
+      logLevel: 'silent',
+      requestTimeoutMs: 5000,
+      corsOrigins: ['http://127.0.0.1:8080'],
+    });
     await app.listen({ host: '127.0.0.1', port: 0 });
     apps.push(app);
     const address = app.server.address();
@@ -40,7 +56,10 @@ describe('Configuration service', () => {
   const form = async (base: string, op: string, fields: Record<string, string>, origin?: string) => {
     const response = await fetch(`${base}/${op}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8', ...(origin ? { origin } : {}) },
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded; charset=utf-8',
+        ...(origin ? { origin } : {}),
+      },
       body: new URLSearchParams(fields).toString(),
     });
     return { status: response.status, body: (await response.json()) as unknown, headers: response.headers };
@@ -63,7 +82,8 @@ describe('Configuration service', () => {
     rmSync(dir, { recursive: true, force: true });
   });
 
-  const keys = (body: unknown) => (Array.isArray(body) ? body.map((c: { key_base?: unknown }) => c.key_base) : body);
+  const keys = (body: unknown) =>
+    Array.isArray(body) ? body.map((c: { key_base?: unknown }) => c.key_base) : body;
 
   it('lists what is registered for the device and product, nine members first and in order, plus extras', async () => {
     const answer = await form(plain, 'getBaseConfigsByProduct', { iddevice: 'device-1', produit: 'Velmora' });
@@ -78,20 +98,32 @@ describe('Configuration service', () => {
 
   for (const [title, withDemo, device, product, expected] of [
     ['an unregistered device gets nothing', false, 'device-2', 'Velmora', []],
-    ['another product\'s configurations stay apart', false, 'device-1', 'Autre', ['OTHER-PRODUCT']],
+    ["another product's configurations stay apart", false, 'device-1', 'Autre', ['OTHER-PRODUCT']],
     ['the demo setting gives the demo ones to any device', true, 'web-7f3a', 'Velmora', ['DEMO-A', 'DEMO-B']],
-    ['with the demo setting a registered device gets both', true, 'device-1', 'Velmora', ['MINE', 'DEMO-A', 'DEMO-B']],
+    [
+      'with the demo setting a registered device gets both',
+      true,
+      'device-1',
+      'Velmora',
+      ['MINE', 'DEMO-A', 'DEMO-B'],
+    ],
     ['the demo setting holds for its product only', true, 'web-7f3a', 'Autre', []],
   ] as const) {
     it(title, async () => {
-      const answer = await form(withDemo ? demo : plain, 'getBaseConfigsByProduct', { iddevice: device, produit: product });
+      const answer = await form(withDemo ? demo : plain, 'getBaseConfigsByProduct', {
+        iddevice: device,
+        produit: product,
+      });
       assert.deepEqual(keys(answer.body), expected);
     });
   }
 
   it('answers a key with its configuration', async () => {
     assert.deepEqual(keys((await form(plain, 'getBaseConfigsByKey', { key_base: 'MINE' })).body), ['MINE']);
-    assert.deepEqual(keys((await form(plain, 'getBaseConfigsByKey', { key_base: "MINE' OR '1'='1" })).body), []);
+    assert.deepEqual(
+      keys((await form(plain, 'getBaseConfigsByKey', { key_base: "MINE' OR '1'='1" })).body),
+      [],
+    );
   });
 
   it('refuses missing fields with a JSON 400, and lets the web origin read', async () => {
@@ -104,6 +136,9 @@ describe('Configuration service', () => {
 
   it('a new start replaces the demo configurations instead of adding to them', async () => {
     await store.replaceDemo([config('DEMO-A')]);
-    assert.deepEqual(keys((await form(demo, 'getBaseConfigsByProduct', { iddevice: 'x', produit: 'Velmora' })).body), ['DEMO-A']);
+    assert.deepEqual(
+      keys((await form(demo, 'getBaseConfigsByProduct', { iddevice: 'x', produit: 'Velmora' })).body),
+      ['DEMO-A'],
+    );
   });
 });

@@ -16,11 +16,22 @@ type Started = { child: ChildProcess; output: () => string; apiPort: number; con
 /** Starts the demo as the end-to-end tests do: a child process, its own data folder and ports, waiting for "ready". */
 function startDemo(dataDir: string): Promise<Started> {
   const started = Date.now();
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', 'demo', '--days', '3', '--orders-per-day', '40'], {
-    cwd: PACKAGE_DIR,
-    env: { ...process.env, DATA_DIR: dataDir, BACKOFFICE_PORT: '0', CONFIG_PORT: '0', LOG_LEVEL: 'warn', DEMO_PASSWORD: 'démo-pass' },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'src/main.ts', 'demo', '--days', '3', '--orders-per-day', '40'],
+    {
+      cwd: PACKAGE_DIR,
+      env: {
+        ...process.env,
+        DATA_DIR: dataDir,
+        BACKOFFICE_PORT: '0',
+        CONFIG_PORT: '0',
+        LOG_LEVEL: 'warn',
+        DEMO_PASSWORD: 'démo-pass',
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   let output = '';
   return new Promise((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error(`no ready line in 30 s:\n${output}`)), 30_000);
@@ -29,7 +40,13 @@ function startDemo(dataDir: string): Promise<Started> {
       const match = READY.exec(output);
       if (match) {
         clearTimeout(timer);
-        resolve({ child, output: () => output, apiPort: Number(match[1]), configPort: Number(match[2]), ms: Date.now() - started });
+        resolve({
+          child,
+          output: () => output,
+          apiPort: Number(match[1]),
+          configPort: Number(match[2]),
+          ms: Date.now() - started,
+        });
       }
     };
     child.stdout?.on('data', read);
@@ -68,7 +85,17 @@ describe('demo command', () => {
       for (const config of configs) {
         assert.equal(config['port'], demo.apiPort);
         const connexion = Object.fromEntries(
-          ['adresse_ip', 'dbIpAddress', 'dbName', 'designation_base', 'id_base_config', 'key_base', 'password', 'port', 'username'].map((k) => [k, config[k]]),
+          [
+            'adresse_ip',
+            'dbIpAddress',
+            'dbName',
+            'designation_base',
+            'id_base_config',
+            'key_base',
+            'password',
+            'port',
+            'username',
+          ].map((k) => [k, config[k]]),
         );
         const call = (p: string, object?: unknown) =>
           fetch(`http://${String(config['adresse_ip'])}:${String(config['port'])}${p}`, {
@@ -76,12 +103,19 @@ describe('demo command', () => {
             headers: { 'content-type': 'text/plain;charset=UTF-8' },
             body: JSON.stringify({ connexion, ...(object === undefined ? {} : { object }) }),
           }).then((r) => r.json() as Promise<Record<string, unknown>>);
-        const user = await call('/api/Utilisateur/authenticate', { UTI_cin: 'gerant@velmora.demo', UTI_pswd: 'démo-pass', UTI_type: 'Administrateur' });
+        const user = await call('/api/Utilisateur/authenticate', {
+          UTI_cin: 'gerant@velmora.demo',
+          UTI_pswd: 'démo-pass',
+          UTI_type: 'Administrateur',
+        });
         assert.deepEqual([user['UTI_nom'], user['UTI_prenom']], ['Mérieux', 'Hélène']);
         const occupancy = await call('/api/gettaux');
         assert.ok(Number(occupancy['nbroccupee']) >= 1, 'open orders now');
         const today = localNow().slice(0, 10);
-        const sales = await call('/api/calculsommeventeglobal', { datecomm: `${today} 23:59`, datecomm1: `${today} 00:00` });
+        const sales = await call('/api/calculsommeventeglobal', {
+          datecomm: `${today} 23:59`,
+          datecomm1: `${today} 00:00`,
+        });
         assert.ok(Number(sales['total']) > 0, "today's sales");
       }
       assert.equal(await stop(demo.child, 'SIGTERM'), 0);

@@ -32,8 +32,14 @@ describe('seed generator', () => {
       const nowText = localNow(at);
       assert.ok(today.commande.length > 0);
       assert.ok(today.commande.every((c) => c.com_date.startsWith(day) && c.com_date <= nowText));
-      assert.ok(today.commande.some((c) => c.com_etat === 'En cours'), 'an open order now');
-      assert.ok(today.session_caisse.some((s) => s.sess_fermeture === null), 'an open session now');
+      assert.ok(
+        today.commande.some((c) => c.com_etat === 'En cours'),
+        'an open order now',
+      );
+      assert.ok(
+        today.session_caisse.some((s) => s.sess_fermeture === null),
+        'an open session now',
+      );
       assert.equal(days[0]?.commande[0]?.com_date.slice(0, 10), localNow(new Date(2025, 2, 3)).slice(0, 10));
     });
   }
@@ -45,7 +51,11 @@ describe('seed generator', () => {
       for (const order of day.commande) {
         const sales = day.ligne_commande
           .filter((l) => l.com_code === order.com_code && !l.lig_annule && !l.lig_offert)
-          .reduce((sum, l) => sum + Math.trunc((l.lig_qte * Number(l.lig_prix) * (100 - (l.lig_remise ?? 0))) / 100), 0);
+          .reduce(
+            (sum, l) =>
+              sum + Math.trunc((l.lig_qte * Number(l.lig_prix) * (100 - (l.lig_remise ?? 0))) / 100),
+            0,
+          );
         assert.equal(paid.get(order.com_code) ?? 0, order.com_etat === 'Payée' ? sales : 0, order.com_code);
       }
     }
@@ -58,6 +68,9 @@ describe('seed generator', () => {
     assert.ok(lines.some((l) => l.lig_offert === 1));
     assert.ok(lines.some((l) => l.lig_annule === 1 && l.lig_annule_date !== null));
     assert.equal(new Set(days.flatMap((d) => d.paiement.map((p) => p.pai_mode))).size, 4);
-    assert.equal(days.slice(0, -1).reduce((n, d) => n + d.commande.length, 0), 9 * 150);
+    assert.equal(
+      days.slice(0, -1).reduce((n, d) => n + d.commande.length, 0),
+      9 * 150,
+    );
   });
 });

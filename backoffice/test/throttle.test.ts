@@ -37,7 +37,7 @@ describe('sign-in throttling', () => {
     }
   });
 
-  it('a success clears the identifier\'s failures', async () => {
+  it("a success clears the identifier's failures", async () => {
     const api = await startApi(backend, { authFailuresMax: 2 });
     try {
       assert.equal((await signIn(api, ADMIN.cin, 'guess')).text, '{}');

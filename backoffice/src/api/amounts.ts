@@ -7,7 +7,9 @@ import { sql } from 'kysely';
 export const lineValue = sql<number | string>`(l.lig_qte * l.lig_prix * (100 - l.lig_remise) / 100)`;
 
 /** What a line brought in: nothing when cancelled or offered. */
-export const lineSale = sql<number | string>`(case when l.lig_annule = 0 and l.lig_offert = 0 then l.lig_qte * l.lig_prix * (100 - l.lig_remise) / 100 else 0 end)`;
+export const lineSale = sql<
+  number | string
+>`(case when l.lig_annule = 0 and l.lig_offert = 0 then l.lig_qte * l.lig_prix * (100 - l.lig_remise) / 100 else 0 end)`;
 
 export const sumSale = sql<number | string | null>`sum(${lineSale})`;
 export const sumQuantity = sql<number | string | null>`sum(l.lig_qte)`;

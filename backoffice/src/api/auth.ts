@@ -1,7 +1,13 @@
 import type { Db } from '../db/schema.ts';
 import { dummyPasswordHash, verifyPassword } from '../password.ts';
 
-export type SignedInUser = { UTI_code: number; UTI_cin: string; UTI_nom: string; UTI_prenom: string; UTI_type: string };
+export type SignedInUser = {
+  UTI_code: number;
+  UTI_cin: string;
+  UTI_nom: string;
+  UTI_prenom: string;
+  UTI_type: string;
+};
 
 /** Identifier, password and type must all match; every refusal costs one scrypt check. */
 export async function authenticate(

@@ -12,7 +12,10 @@ export async function occupancy(db: Db): Promise<{ taux: number; nbroccupee: num
     .select(sql<number | string>`count(distinct tab_code)`.as('n'))
     .where('com_etat', '=', OPEN)
     .executeTakeFirstOrThrow();
-  const all = await db.selectFrom('salle_table').select(sql<number | string>`count(*)`.as('n')).executeTakeFirstOrThrow();
+  const all = await db
+    .selectFrom('salle_table')
+    .select(sql<number | string>`count(*)`.as('n'))
+    .executeTakeFirstOrThrow();
   const nbroccupee = toInteger(occupied.n);
   const tables = toInteger(all.n);
   const taux = tables === 0 ? 0 : Math.round((nbroccupee * 10000) / tables) / 100;

@@ -35,7 +35,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function str(record: Record<string, unknown>, key: string): string {
   const value = record[key];
-  if (typeof value !== 'string' || value === '') throw new Error(`databases file: "${key}" must be a non-empty text`);
+  if (typeof value !== 'string' || value === '')
+    throw new Error(`databases file: "${key}" must be a non-empty text`);
   return value;
 }
 
@@ -101,9 +102,13 @@ export class DatabaseRegistry {
   }
 
   async open(credentials: Credentials): Promise<Db> {
-    const entry = this.entries.find((e) => e.dbIpAddress === credentials.dbIpAddress && e.dbName === credentials.dbName);
+    const entry = this.entries.find(
+      (e) => e.dbIpAddress === credentials.dbIpAddress && e.dbName === credentials.dbName,
+    );
     if (entry === undefined) throw refused();
-    return entry.driver === 'sqlite' ? this.openSqlite(entry, credentials) : this.openPostgres(entry, credentials);
+    return entry.driver === 'sqlite'
+      ? this.openSqlite(entry, credentials)
+      : this.openPostgres(entry, credentials);
   }
 
   private async openSqlite(entry: SqliteEntry, credentials: Credentials): Promise<Db> {
@@ -111,7 +116,8 @@ export class DatabaseRegistry {
     let check = this.verified.get(key);
     if (check === undefined) {
       const user = entry.users.find((u) => u.username === credentials.username);
-      check = user === undefined ? Promise.resolve(false) : verifyPassword(credentials.password, user.passwordHash);
+      check =
+        user === undefined ? Promise.resolve(false) : verifyPassword(credentials.password, user.passwordHash);
       if (this.verified.size >= MAX_VERIFIED) this.verified.clear();
       this.verified.set(key, check);
       // Only accepted pairs stay remembered; a refused one is checked afresh next time.
@@ -129,7 +135,13 @@ export class DatabaseRegistry {
   }
 
   private async openPostgres(entry: PostgresEntry, credentials: Credentials): Promise<Db> {
-    const key = this.fingerprint(entry.host, String(entry.port), entry.database, credentials.username, credentials.password);
+    const key = this.fingerprint(
+      entry.host,
+      String(entry.port),
+      entry.database,
+      credentials.username,
+      credentials.password,
+    );
     let opening = this.pools.get(key);
     if (opening === undefined) {
       opening = (async () => {

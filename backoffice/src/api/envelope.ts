@@ -25,20 +25,24 @@ export function depthOf(value: unknown, limit: number): number {
 /** The app posts its envelope as text/plain; JSON clients send application/json. Both are read as JSON. */
 export function registerEnvelopeParser(app: FastifyInstance): void {
   app.removeContentTypeParser(['application/json', 'text/plain']);
-  app.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string', bodyLimit: BODY_LIMIT }, (_req, body, done) => {
-    let parsed: unknown;
-    try {
-      parsed = JSON.parse(typeof body === 'string' ? body : body.toString('utf8'));
-    } catch {
-      done(badRequest('the body is not valid JSON'), undefined);
-      return;
-    }
-    if (depthOf(parsed, MAX_DEPTH) > MAX_DEPTH) {
-      done(badRequest(`the body is nested deeper than ${MAX_DEPTH} levels`), undefined);
-      return;
-    }
-    done(null, parsed);
-  });
+  app.addContentTypeParser(
+    ['application/json', 'text/plain'],
+    { parseAs: 'string', bodyLimit: BODY_LIMIT },
+    (_req, body, done) => {
+      let parsed: unknown;
+      try {
+        parsed = JSON.parse(typeof body === 'string' ? body : body.toString('utf8'));
+      } catch {
+        done(badRequest('the body is not valid JSON'), undefined);
+        return;
+      }
+      if (depthOf(parsed, MAX_DEPTH) > MAX_DEPTH) {
+        done(badRequest(`the body is nested deeper than ${MAX_DEPTH} levels`), undefined);
+        return;
+      }
+      done(null, parsed);
+    },
+  );
 }
 
 // No NUL: PostgreSQL cannot store it in text, and no real value holds one.
@@ -77,7 +81,12 @@ function objectSchema(shape: ObjectShape): object | undefined {
         properties: Object.fromEntries(shape.names.map((n) => [n, shortText])),
       };
     case 'pair':
-      return { type: 'array', minItems: 2, maxItems: 2, items: { type: 'string', maxLength: 64, pattern: NO_NUL } };
+      return {
+        type: 'array',
+        minItems: 2,
+        maxItems: 2,
+        items: { type: 'string', maxLength: 64, pattern: NO_NUL },
+      };
   }
 }
 
@@ -107,7 +116,12 @@ export function fieldsOf<const N extends string>(value: unknown, names: readonly
 }
 
 export function pairOf(value: unknown): [string, string] {
-  if (!Array.isArray(value) || value.length !== 2 || typeof value[0] !== 'string' || typeof value[1] !== 'string') {
+  if (
+    !Array.isArray(value) ||
+    value.length !== 2 ||
+    typeof value[0] !== 'string' ||
+    typeof value[1] !== 'string'
+  ) {
     throw badRequest('object must be an array of two texts');
   }
   return [value[0], value[1]];

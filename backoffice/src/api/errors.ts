@@ -10,4 +10,5 @@ export class ApiError extends Error {
 
 export const badRequest = (message: string) => new ApiError(400, 'bad_request', message);
 export const refused = () => new ApiError(401, 'refused', 'database or credentials refused');
-export const throttled = () => new ApiError(429, 'too_many_attempts', 'too many sign-in attempts, try again later');
+export const throttled = () =>
+  new ApiError(429, 'too_many_attempts', 'too many sign-in attempts, try again later');

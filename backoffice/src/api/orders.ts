@@ -35,7 +35,15 @@ function ordersOf(db: Db, filter: OrderFilter) {
 
 export async function listOrders(db: Db, filter: OrderFilter): Promise<OrderRow[]> {
   const rows = await ordersOf(db, filter)
-    .select(['c.com_code', 'c.sess_code', 'c.uti_code', 'c.tab_code', 'c.com_date', 'c.com_etat', 'c.clt_code'])
+    .select([
+      'c.com_code',
+      'c.sess_code',
+      'c.uti_code',
+      'c.tab_code',
+      'c.com_date',
+      'c.com_etat',
+      'c.clt_code',
+    ])
     .orderBy('c.com_date')
     .orderBy('c.com_code')
     .execute();
@@ -75,7 +83,16 @@ export async function orderLines(db: Db, orderCode: string, sessionCode: string)
     .selectFrom('ligne_commande as l')
     .innerJoin('commande as c', 'c.com_code', 'l.com_code')
     .innerJoin('produit as p', 'p.pro_code', 'l.pro_code')
-    .select(['l.lig_id', 'p.pro_desg', 'l.lig_qte', 'l.lig_prix', 'l.lig_remise', 'l.lig_etat', 'l.lig_offert', 'l.lig_annule'])
+    .select([
+      'l.lig_id',
+      'p.pro_desg',
+      'l.lig_qte',
+      'l.lig_prix',
+      'l.lig_remise',
+      'l.lig_etat',
+      'l.lig_offert',
+      'l.lig_annule',
+    ])
     .where('c.com_code', '=', orderCode)
     .where('c.sess_code', '=', sessionCode)
     .orderBy('l.lig_id')

@@ -81,7 +81,11 @@ export async function zReport(db: Db, session: string): Promise<ZReport> {
   return {
     venteParProduit: byProduct.map(sold),
     venteProduitOfferte: byFamily.map(sold),
-    venteServeur: byServer.map((r) => ({ COM_codeUti: r.code, UTI_nom: r.nom, total: millimesToNumber(r.total) })),
+    venteServeur: byServer.map((r) => ({
+      COM_codeUti: r.code,
+      UTI_nom: r.nom,
+      total: millimesToNumber(r.total),
+    })),
     annulation: cancelled.map((r) => ({ desg: r.desg, date: r.date, total: millimesToNumber(r.total) })),
   };
 }

@@ -26,7 +26,12 @@ export async function revenueByClient(db: Db, range: Range) {
     .orderBy(byTotal)
     .orderBy('k.clt_code')
     .execute();
-  return rows.map((r) => ({ CLT_code: r.clt_code, CLT_nom: r.clt_nom, CLT_prenom: r.clt_prenom, total: millimesToNumber(r.total) }));
+  return rows.map((r) => ({
+    CLT_code: r.clt_code,
+    CLT_nom: r.clt_nom,
+    CLT_prenom: r.clt_prenom,
+    total: millimesToNumber(r.total),
+  }));
 }
 
 export async function revenueByFamily(db: Db, range: Range) {
@@ -71,7 +76,12 @@ async function byServer(db: Db, range: Range) {
 }
 
 export async function revenueByServer(db: Db, range: Range) {
-  return (await byServer(db, range)).map(({ UTI_code, UTI_prenom, UTI_nom, total }) => ({ UTI_code, UTI_prenom, UTI_nom, total }));
+  return (await byServer(db, range)).map(({ UTI_code, UTI_prenom, UTI_nom, total }) => ({
+    UTI_code,
+    UTI_prenom,
+    UTI_nom,
+    total,
+  }));
 }
 
 /** The dashboard's sheet: what each server sold, items and amount. */
@@ -87,7 +97,12 @@ async function byProduct(db: Db, range: Range) {
     .orderBy(byTotal)
     .orderBy('p.pro_code')
     .execute();
-  return rows.map((r) => ({ code: r.pro_code, desg: r.pro_desg, qte: toInteger(r.qte), total: millimesToNumber(r.total) }));
+  return rows.map((r) => ({
+    code: r.pro_code,
+    desg: r.pro_desg,
+    qte: toInteger(r.qte),
+    total: millimesToNumber(r.total),
+  }));
 }
 
 export async function revenueByProduct(db: Db, range: Range) {
@@ -96,7 +111,12 @@ export async function revenueByProduct(db: Db, range: Range) {
 
 /** The dashboard's sheet: products sold, quantity and amount. */
 export async function productSales(db: Db, range: Range) {
-  return (await byProduct(db, range)).map((r) => ({ PRO_code: r.code, PRO_desg: r.desg, quantite: r.qte, totalLignes: r.total }));
+  return (await byProduct(db, range)).map((r) => ({
+    PRO_code: r.code,
+    PRO_desg: r.desg,
+    quantite: r.qte,
+    totalLignes: r.total,
+  }));
 }
 
 /** Payments taken in the period, by mode. */

@@ -31,7 +31,11 @@ function range(first: string, second: string, what: string): Range {
   }
 }
 
-function fields<const N extends string>(path: string, names: readonly N[], run: (db: Db, f: Record<N, string>) => Promise<unknown>): Route {
+function fields<const N extends string>(
+  path: string,
+  names: readonly N[],
+  run: (db: Db, f: Record<N, string>) => Promise<unknown>,
+): Route {
   return { path, shape: { kind: 'fields', names }, run: (db, object) => run(db, fieldsOf(object, names)) };
 }
 
@@ -64,8 +68,12 @@ export const ROUTES: Route[] = [
   fields('/api/gettotalcommande', ['com_date', 'com_date1'], (db, o) =>
     ordersTotal(db, { by: 'period', range: range(o.com_date, o.com_date1, 'object.com_date') }),
   ),
-  fields('/api/afficherdetailcommandesession', ['sess_code'], (db, o) => listOrders(db, { by: 'session', code: o.sess_code })),
-  fields('/api/gettotalcommandesession', ['sess_code'], (db, o) => ordersTotal(db, { by: 'session', code: o.sess_code })),
+  fields('/api/afficherdetailcommandesession', ['sess_code'], (db, o) =>
+    listOrders(db, { by: 'session', code: o.sess_code }),
+  ),
+  fields('/api/gettotalcommandesession', ['sess_code'], (db, o) =>
+    ordersTotal(db, { by: 'session', code: o.sess_code }),
+  ),
   fields('/api/afficherdetailcommandeserveur', ['uti_code'], (db, o) =>
     listOrders(db, { by: 'server', code: integerCode(o.uti_code) }),
   ),

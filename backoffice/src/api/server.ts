@@ -50,10 +50,14 @@ export async function buildApi(options: ApiOptions): Promise<FastifyInstance> {
   );
 
   for (const route of ROUTES) {
-    app.post<{ Body: Envelope }>(route.path, { schema: { body: envelopeSchema(route.shape) } }, async (req) => {
-      const db = await registry.open(req.body.connexion);
-      return route.run(db, req.body.object);
-    });
+    app.post<{ Body: Envelope }>(
+      route.path,
+      { schema: { body: envelopeSchema(route.shape) } },
+      async (req) => {
+        const db = await registry.open(req.body.connexion);
+        return route.run(db, req.body.object);
+      },
+    );
   }
   return app;
 }

@@ -38,7 +38,16 @@ export async function tableSales(db: Db, range: Range, table: number | undefined
     .where('c.tab_code', '=', table)
     .where('c.com_date', '>=', range.from)
     .where('c.com_date', '<', range.until)
-    .groupBy(['c.com_code', 'c.sess_code', 'c.com_etat', 'c.tab_code', 'c.com_date', 'k.clt_nom', 'k.clt_prenom', 'c.uti_code'])
+    .groupBy([
+      'c.com_code',
+      'c.sess_code',
+      'c.com_etat',
+      'c.tab_code',
+      'c.com_date',
+      'k.clt_nom',
+      'k.clt_prenom',
+      'c.uti_code',
+    ])
     .orderBy('c.com_date')
     .orderBy('c.com_code')
     .execute();

@@ -21,7 +21,15 @@ export async function buildConfigService(options: ConfigServiceOptions): Promise
 
   app.post<{ Body: { iddevice: string; produit: string } }>(
     '/getBaseConfigsByProduct',
-    { schema: { body: { type: 'object', required: ['iddevice', 'produit'], properties: { iddevice: field, produit: field } } } },
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['iddevice', 'produit'],
+          properties: { iddevice: field, produit: field },
+        },
+      },
+    },
     async (req) => options.store.forDevice(req.body.iddevice, req.body.produit, options.demo),
   );
 

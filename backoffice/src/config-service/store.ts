@@ -111,7 +111,11 @@ export class ConfigStore {
   }
 
   async register(iddevice: string, idBaseConfig: number): Promise<void> {
-    await this.db.insertInto('device').values({ iddevice, id_base_config: idBaseConfig }).onConflict((oc) => oc.doNothing()).execute();
+    await this.db
+      .insertInto('device')
+      .values({ iddevice, id_base_config: idBaseConfig })
+      .onConflict((oc) => oc.doNothing())
+      .execute();
   }
 
   /** Replaces the demo configurations (their addresses follow the settings of each start). */
@@ -147,7 +151,11 @@ export class ConfigStore {
   }
 
   async byKey(keyBase: string): Promise<BaseConfig[]> {
-    const rows = await this.db.selectFrom('base_config').selectAll().where('key_base', '=', keyBase).execute();
+    const rows = await this.db
+      .selectFrom('base_config')
+      .selectAll()
+      .where('key_base', '=', keyBase)
+      .execute();
     return rows.map(toAnswer);
   }
 

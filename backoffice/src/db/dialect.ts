@@ -6,7 +6,10 @@ import type { BackOfficeDb, Db } from './schema.ts';
 const TIMESTAMP_OID = 1114;
 
 export function openSqlite(file: string, options: { readonly?: boolean } = {}): Db {
-  const database = new Database(file, { readonly: options.readonly ?? false, fileMustExist: options.readonly ?? false });
+  const database = new Database(file, {
+    readonly: options.readonly ?? false,
+    fileMustExist: options.readonly ?? false,
+  });
   if (!options.readonly) database.pragma('journal_mode = WAL');
   database.pragma('synchronous = NORMAL');
   database.pragma('foreign_keys = ON');
@@ -35,7 +38,9 @@ export function postgresPool(target: PostgresTarget): pg.Pool {
     // Local date-times travel as their text, exactly like the SQLite columns.
     types: {
       getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-        oid === TIMESTAMP_OID ? (value: string) => value : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
+        oid === TIMESTAMP_OID
+          ? (value: string) => value
+          : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
     },
   });
 }

@@ -111,7 +111,11 @@ function migrationsFor(kind: DialectKind): Record<string, Migration> {
     '0002_covering_indexes': {
       async up(db: Kysely<unknown>) {
         // Occupancy reads open orders only; the reports sum lines without visiting the table.
-        await db.schema.createIndex('commande_ouverte_idx').on('commande').columns(['com_etat', 'tab_code']).execute();
+        await db.schema
+          .createIndex('commande_ouverte_idx')
+          .on('commande')
+          .columns(['com_etat', 'tab_code'])
+          .execute();
         await db.schema
           .createIndex('ligne_commande_vente_idx')
           .on('ligne_commande')

@@ -37,7 +37,10 @@ export function buildReference(people: SeedPeople): Reference {
     },
     ...SERVERS.map(([nom, prenom], i) => ({
       uti_code: i + 2,
-      uti_cin: `${prenom.normalize('NFD').replace(/[^a-zA-Z]/g, '').toLowerCase()}.${i + 2}@velmora.demo`,
+      uti_cin: `${prenom
+        .normalize('NFD')
+        .replace(/[^a-zA-Z]/g, '')
+        .toLowerCase()}.${i + 2}@velmora.demo`,
       uti_nom: nom,
       uti_prenom: prenom,
       uti_type: SERVEUR,
@@ -48,7 +51,12 @@ export function buildReference(people: SeedPeople): Reference {
   const produit: Reference['produit'] = [];
   FAMILIES.forEach((f, fi) =>
     f.items.forEach((item) =>
-      produit.push({ pro_code: produit.length + 1, pro_desg: item.desg, fam_code: fi + 1, pro_prix: item.price }),
+      produit.push({
+        pro_code: produit.length + 1,
+        pro_desg: item.desg,
+        fam_code: fi + 1,
+        pro_prix: item.price,
+      }),
     ),
   );
   const plan = PLANS.map((p, i) => ({ pla_code: i + 1, pla_nom: p.nom }));
@@ -133,9 +141,18 @@ function generateOrder(
       [3, 6],
       [4, 2],
     ] as const);
-    const remise = random() < 0.08 ? pickWeighted(random, [[10, 3], [15, 1], [20, 2], [50, 1]] as const) : 0;
+    const remise =
+      random() < 0.08
+        ? pickWeighted(random, [
+            [10, 3],
+            [15, 1],
+            [20, 2],
+            [50, 1],
+          ] as const)
+        : 0;
     const offert = random() < 0.03 ? 1 : 0;
-    const cancelledAt = random() < 0.04 ? new Date(when.getTime() + pickInt(random, 2, 25) * 60_000) : undefined;
+    const cancelledAt =
+      random() < 0.04 ? new Date(when.getTime() + pickInt(random, 2, 25) * 60_000) : undefined;
     const annule = cancelledAt !== undefined && cancelledAt <= now ? 1 : 0;
     out.ligne_commande.push({
       lig_id: ++counters.line,
@@ -199,7 +216,8 @@ export function* generateDays(reference: Reference, options: SeedOptions): Gener
       const times: number[] = [];
       for (let i = 0; i < window.orders; i++) times.push(window.open.getTime() + Math.floor(random() * span));
       times.sort((a, b) => a - b);
-      for (const t of times) generateOrder(random, reference, window, new Date(Math.floor(t / 1000) * 1000), now, counters, out);
+      for (const t of times)
+        generateOrder(random, reference, window, new Date(Math.floor(t / 1000) * 1000), now, counters, out);
     }
     yield out;
   }

@@ -9,7 +9,12 @@ import { localNow } from '../periods.ts';
 export type SeedSummary = { orders: number; lines: number; payments: number };
 
 /** Creates the schema and fills an empty database with a generated restaurant. */
-export async function seedDatabase(db: Db, kind: DialectKind, people: SeedPeople, options: SeedOptions): Promise<SeedSummary> {
+export async function seedDatabase(
+  db: Db,
+  kind: DialectKind,
+  people: SeedPeople,
+  options: SeedOptions,
+): Promise<SeedSummary> {
   await migrate(db, kind);
   const summary: SeedSummary = { orders: 0, lines: 0, payments: 0 };
   const reference = buildReference(people);
@@ -23,7 +28,11 @@ export async function seedDatabase(db: Db, kind: DialectKind, people: SeedPeople
     }
     await writeMeta(trx, {
       seed_day: localNow(options.now).slice(0, 10),
-      seed_options: JSON.stringify({ days: options.days, ordersPerDay: options.ordersPerDay, seed: options.seed }),
+      seed_options: JSON.stringify({
+        days: options.days,
+        ordersPerDay: options.ordersPerDay,
+        seed: options.seed,
+      }),
     });
   });
   return summary;

@@ -3,11 +3,18 @@ import type { Db } from './schema.ts';
 
 const ROWS_PER_INSERT = 400;
 
-async function insertAll(db: Db, table: keyof Reference | keyof Activity, rows: readonly object[]): Promise<void> {
+async function insertAll(
+  db: Db,
+  table: keyof Reference | keyof Activity,
+  rows: readonly object[],
+): Promise<void> {
   for (let i = 0; i < rows.length; i += ROWS_PER_INSERT) {
     const chunk = rows.slice(i, i + ROWS_PER_INSERT);
     // Rows come from the typed Reference/Activity records; the table name ties them together.
-    await db.insertInto(table).values(chunk as never).execute();
+    await db
+      .insertInto(table)
+      .values(chunk as never)
+      .execute();
   }
 }
 

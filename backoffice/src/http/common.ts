@@ -32,7 +32,15 @@ export async function createHttpApp(options: HttpOptions): Promise<FastifyInstan
     requestTimeout: options.requestTimeoutMs,
     connectionTimeout: options.requestTimeoutMs,
     keepAliveTimeout: 5_000,
-    ajv: { customOptions: { coerceTypes: false, removeAdditional: false, useDefaults: false, allErrors: false, allowUnionTypes: true } },
+    ajv: {
+      customOptions: {
+        coerceTypes: false,
+        removeAdditional: false,
+        useDefaults: false,
+        allErrors: false,
+        allowUnionTypes: true,
+      },
+    },
   });
 
   await app.register(cors, {
@@ -43,7 +51,9 @@ export async function createHttpApp(options: HttpOptions): Promise<FastifyInstan
   });
 
   app.setNotFoundHandler((req, reply) => {
-    void reply.code(404).send({ error: 'not_found', message: `no such endpoint: ${req.method} ${req.url.slice(0, 100)}` });
+    void reply
+      .code(404)
+      .send({ error: 'not_found', message: `no such endpoint: ${req.method} ${req.url.slice(0, 100)}` });
   });
 
   app.setErrorHandler((error: unknown, req, reply) => {
@@ -54,16 +64,30 @@ export async function createHttpApp(options: HttpOptions): Promise<FastifyInstan
       if (error.validation !== undefined) {
         const first = error.validation[0];
         const where = `${error.validationContext ?? 'body'}${first?.instancePath ?? ''}`;
-        return reply.code(400).send({ error: 'bad_request', message: `${where} ${first?.message ?? 'is invalid'}` });
+        return reply
+          .code(400)
+          .send({ error: 'bad_request', message: `${where} ${first?.message ?? 'is invalid'}` });
       }
       const status = error.statusCode ?? 500;
-      if (status === 413) return reply.code(413).send({ error: 'too_large', message: 'the body is larger than the limit' });
-      if (status === 429) return reply.code(429).send({ error: 'too_many_attempts', message: 'too many requests, try again later' });
+      if (status === 413)
+        return reply.code(413).send({ error: 'too_large', message: 'the body is larger than the limit' });
+      if (status === 429)
+        return reply
+          .code(429)
+          .send({ error: 'too_many_attempts', message: 'too many requests, try again later' });
       if (status >= 400 && status < 500) {
         return reply.code(status).send({ error: 'bad_request', message: error.message });
       }
     }
-    req.log.error({ err: { type: error instanceof Error ? error.name : typeof error, message: error instanceof Error ? error.message : '' } }, 'request failed');
+    req.log.error(
+      {
+        err: {
+          type: error instanceof Error ? error.name : typeof error,
+          message: error instanceof Error ? error.message : '',
+        },
+      },
+      'request failed',
+    );
     return reply.code(500).send({ error: 'fault', message: 'the back office could not answer' });
   });
 

@@ -25,7 +25,10 @@ export const DB_ADDRESS = '10.0.0.5';
 export const DB_NAME = 'resto_test';
 
 async function fill(db: Db): Promise<void> {
-  const [adminHash, serverHash] = await Promise.all([hashPassword(ADMIN.password), hashPassword(SERVER_LOGIN.password)]);
+  const [adminHash, serverHash] = await Promise.all([
+    hashPassword(ADMIN.password),
+    hashPassword(SERVER_LOGIN.password),
+  ]);
   await writeReference(db, fixtureReference(adminHash, serverHash));
   await writeActivity(db, fixtureActivity());
 }
@@ -39,7 +42,13 @@ export async function sqliteBackend(): Promise<Backend> {
   const password = 'db-pass-é';
   return {
     name: 'SQLite',
-    entry: { driver: 'sqlite', dbIpAddress: DB_ADDRESS, dbName: DB_NAME, file, users: [{ username: 'resto', passwordHash: await hashPassword(password) }] },
+    entry: {
+      driver: 'sqlite',
+      dbIpAddress: DB_ADDRESS,
+      dbName: DB_NAME,
+      file,
+      users: [{ username: 'resto', passwordHash: await hashPassword(password) }],
+    },
     username: 'resto',
     password,
     db,
@@ -56,14 +65,21 @@ export type PostgresAvailability = { bin: string } | { skip: string };
 export function postgresAvailability(): PostgresAvailability {
   const bin = findPostgresBin();
   if (bin !== undefined) return { bin };
-  const message = 'PostgreSQL server programs (initdb, pg_ctl) not found: install the Debian package "postgresql"';
+  const message =
+    'PostgreSQL server programs (initdb, pg_ctl) not found: install the Debian package "postgresql"';
   if (process.env['CI'] === 'true') throw new Error(message);
   return { skip: `${message} to run the PostgreSQL half of the suite` };
 }
 
 export async function postgresBackend(bin: string): Promise<Backend> {
   const cluster = await startCluster(bin);
-  const admin = postgresPool({ host: cluster.host, port: cluster.port, database: 'postgres', user: cluster.superuser, password: cluster.password });
+  const admin = postgresPool({
+    host: cluster.host,
+    port: cluster.port,
+    database: 'postgres',
+    user: cluster.superuser,
+    password: cluster.password,
+  });
   const username = 'resto_app';
   const password = 'app-pass-é';
   try {
@@ -76,12 +92,21 @@ export async function postgresBackend(bin: string): Promise<Backend> {
     await cluster.stop();
     throw error;
   }
-  const db = openPostgres(postgresPool({ host: cluster.host, port: cluster.port, database: 'resto', user: username, password }));
+  const db = openPostgres(
+    postgresPool({ host: cluster.host, port: cluster.port, database: 'resto', user: username, password }),
+  );
   await migrate(db, 'postgres');
   await fill(db);
   return {
     name: 'PostgreSQL',
-    entry: { driver: 'postgres', dbIpAddress: DB_ADDRESS, dbName: DB_NAME, host: cluster.host, port: cluster.port, database: 'resto' },
+    entry: {
+      driver: 'postgres',
+      dbIpAddress: DB_ADDRESS,
+      dbName: DB_NAME,
+      host: cluster.host,
+      port: cluster.port,
+      database: 'resto',
+    },
     username,
     password,
     db,
@@ -94,17 +119,42 @@ export async function postgresBackend(bin: string): Promise<Backend> {
 
 /** Row counts and sums of every table: equal before and after means nothing was written. */
 export async function snapshot(db: Db): Promise<string> {
-  const tables = ['utilisateur', 'client', 'famille', 'produit', 'plan', 'salle_table', 'session_caisse', 'commande', 'ligne_commande', 'paiement'] as const;
+  const tables = [
+    'utilisateur',
+    'client',
+    'famille',
+    'produit',
+    'plan',
+    'salle_table',
+    'session_caisse',
+    'commande',
+    'ligne_commande',
+    'paiement',
+  ] as const;
   const counts: Record<string, string> = {};
   for (const t of tables) {
-    const row = await db.selectFrom(t).select(sql<string | number>`count(*)`.as('n')).executeTakeFirstOrThrow();
+    const row = await db
+      .selectFrom(t)
+      .select(sql<string | number>`count(*)`.as('n'))
+      .executeTakeFirstOrThrow();
     counts[t] = String(row.n);
   }
   const lines = await db
     .selectFrom('ligne_commande')
-    .select([sql<string | number>`sum(lig_qte * lig_prix)`.as('v'), sql<string | number>`sum(lig_annule)`.as('a')])
+    .select([
+      sql<string | number>`sum(lig_qte * lig_prix)`.as('v'),
+      sql<string | number>`sum(lig_annule)`.as('a'),
+    ])
     .executeTakeFirstOrThrow();
-  const orders = await db.selectFrom('commande').select(['com_code', 'com_etat', 'uti_code']).orderBy('com_code').execute();
-  const users = await db.selectFrom('utilisateur').select(['uti_cin', 'uti_pswd_hash']).orderBy('uti_code').execute();
+  const orders = await db
+    .selectFrom('commande')
+    .select(['com_code', 'com_etat', 'uti_code'])
+    .orderBy('com_code')
+    .execute();
+  const users = await db
+    .selectFrom('utilisateur')
+    .select(['uti_cin', 'uti_pswd_hash'])
+    .orderBy('uti_code')
+    .execute();
   return JSON.stringify({ counts, lines: [String(lines.v), String(lines.a)], orders, users });
 }

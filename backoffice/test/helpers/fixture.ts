@@ -10,9 +10,30 @@ export const SERVER_LOGIN = { cin: 'zoe@test.tn', password: 'serveur-pass' };
 export function fixtureReference(adminHash: string, serverHash: string): Reference {
   return {
     utilisateur: [
-      { uti_code: 1, uti_cin: ADMIN.cin, uti_nom: ADMIN.nom, uti_prenom: ADMIN.prenom, uti_type: 'Administrateur', uti_pswd_hash: adminHash },
-      { uti_code: 2, uti_cin: SERVER_LOGIN.cin, uti_nom: 'Lefèvre', uti_prenom: 'Zoé', uti_type: 'Serveur', uti_pswd_hash: serverHash },
-      { uti_code: 3, uti_cin: 'jerome@test.tn', uti_nom: 'Faure', uti_prenom: 'Jérôme', uti_type: 'Serveur', uti_pswd_hash: serverHash },
+      {
+        uti_code: 1,
+        uti_cin: ADMIN.cin,
+        uti_nom: ADMIN.nom,
+        uti_prenom: ADMIN.prenom,
+        uti_type: 'Administrateur',
+        uti_pswd_hash: adminHash,
+      },
+      {
+        uti_code: 2,
+        uti_cin: SERVER_LOGIN.cin,
+        uti_nom: 'Lefèvre',
+        uti_prenom: 'Zoé',
+        uti_type: 'Serveur',
+        uti_pswd_hash: serverHash,
+      },
+      {
+        uti_code: 3,
+        uti_cin: 'jerome@test.tn',
+        uti_nom: 'Faure',
+        uti_prenom: 'Jérôme',
+        uti_type: 'Serveur',
+        uti_pswd_hash: serverHash,
+      },
     ],
     client: [
       { clt_code: 1, clt_nom: 'Passager', clt_prenom: 'Client' },
@@ -41,7 +62,16 @@ export function fixtureReference(adminHash: string, serverHash: string): Referen
   };
 }
 
-type Line = { id: number; order: string; product: number; qte: number; prix: number; remise: number; offert?: boolean; annule?: string };
+type Line = {
+  id: number;
+  order: string;
+  product: number;
+  qte: number;
+  prix: number;
+  remise: number;
+  offert?: boolean;
+  annule?: string;
+};
 
 const LINES: Line[] = [
   { id: 1, order: 'C1', product: 1, qte: 2, prix: 1800, remise: 0 },
@@ -58,16 +88,66 @@ const LINES: Line[] = [
 export function fixtureActivity(): Activity {
   return {
     session_caisse: [
-      { sess_code: 'S1', uti_code: 1, sess_ouverture: '2025-03-07 10:00:00', sess_fermeture: '2025-03-07 16:00:00' },
+      {
+        sess_code: 'S1',
+        uti_code: 1,
+        sess_ouverture: '2025-03-07 10:00:00',
+        sess_fermeture: '2025-03-07 16:00:00',
+      },
       { sess_code: 'S2', uti_code: 1, sess_ouverture: '2025-03-07 17:00:00', sess_fermeture: null },
-      { sess_code: 'S3', uti_code: 1, sess_ouverture: '2025-03-08 10:00:00', sess_fermeture: '2025-03-08 16:00:00' },
+      {
+        sess_code: 'S3',
+        uti_code: 1,
+        sess_ouverture: '2025-03-08 10:00:00',
+        sess_fermeture: '2025-03-08 16:00:00',
+      },
     ],
     commande: [
-      { com_code: 'C1', sess_code: 'S1', uti_code: 2, tab_code: 1, clt_code: 2, com_date: '2025-03-07 10:15:00', com_etat: 'Payée' },
-      { com_code: 'C2', sess_code: 'S1', uti_code: 3, tab_code: 10, clt_code: 1, com_date: '2025-03-07 12:00:00', com_etat: 'Payée' },
-      { com_code: 'C3', sess_code: 'S2', uti_code: 2, tab_code: 1, clt_code: 1, com_date: '2025-03-07 17:30:00', com_etat: 'En cours' },
-      { com_code: 'C5', sess_code: 'S2', uti_code: 3, tab_code: 11, clt_code: 1, com_date: '2025-03-07 23:59:30', com_etat: 'Payée' },
-      { com_code: 'C4', sess_code: 'S3', uti_code: 3, tab_code: 2, clt_code: 2, com_date: '2025-03-08 11:00:00', com_etat: 'Payée' },
+      {
+        com_code: 'C1',
+        sess_code: 'S1',
+        uti_code: 2,
+        tab_code: 1,
+        clt_code: 2,
+        com_date: '2025-03-07 10:15:00',
+        com_etat: 'Payée',
+      },
+      {
+        com_code: 'C2',
+        sess_code: 'S1',
+        uti_code: 3,
+        tab_code: 10,
+        clt_code: 1,
+        com_date: '2025-03-07 12:00:00',
+        com_etat: 'Payée',
+      },
+      {
+        com_code: 'C3',
+        sess_code: 'S2',
+        uti_code: 2,
+        tab_code: 1,
+        clt_code: 1,
+        com_date: '2025-03-07 17:30:00',
+        com_etat: 'En cours',
+      },
+      {
+        com_code: 'C5',
+        sess_code: 'S2',
+        uti_code: 3,
+        tab_code: 11,
+        clt_code: 1,
+        com_date: '2025-03-07 23:59:30',
+        com_etat: 'Payée',
+      },
+      {
+        com_code: 'C4',
+        sess_code: 'S3',
+        uti_code: 3,
+        tab_code: 2,
+        clt_code: 2,
+        com_date: '2025-03-08 11:00:00',
+        com_etat: 'Payée',
+      },
     ],
     ligne_commande: LINES.map((l) => ({
       lig_id: l.id,
@@ -83,8 +163,20 @@ export function fixtureActivity(): Activity {
     })),
     paiement: [
       { pai_id: 1, com_code: 'C1', pai_mode: 'Espèces', pai_montant: 28800, pai_date: '2025-03-07 10:50:00' },
-      { pai_id: 2, com_code: 'C2', pai_mode: 'Carte bancaire', pai_montant: 20000, pai_date: '2025-03-07 12:40:00' },
-      { pai_id: 3, com_code: 'C2', pai_mode: 'Ticket restaurant', pai_montant: 7625, pai_date: '2025-03-07 12:40:00' },
+      {
+        pai_id: 2,
+        com_code: 'C2',
+        pai_mode: 'Carte bancaire',
+        pai_montant: 20000,
+        pai_date: '2025-03-07 12:40:00',
+      },
+      {
+        pai_id: 3,
+        com_code: 'C2',
+        pai_mode: 'Ticket restaurant',
+        pai_montant: 7625,
+        pai_date: '2025-03-07 12:40:00',
+      },
       { pai_id: 4, com_code: 'C5', pai_mode: 'Espèces', pai_montant: 1487, pai_date: '2025-03-08 00:00:10' },
       { pai_id: 5, com_code: 'C4', pai_mode: 'Chèque', pai_montant: 1800, pai_date: '2025-03-08 11:30:00' },
     ],

@@ -4,7 +4,13 @@ import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-export type Cluster = { host: string; port: number; superuser: string; password: string; stop: () => Promise<void> };
+export type Cluster = {
+  host: string;
+  port: number;
+  superuser: string;
+  password: string;
+  stop: () => Promise<void>;
+};
 
 /** Where the PostgreSQL server programs are, or undefined when they are not installed. */
 export function findPostgresBin(): string | undefined {
@@ -16,9 +22,12 @@ export function findPostgresBin(): string | undefined {
   }
   const root = '/usr/lib/postgresql';
   if (existsSync(root)) {
-    for (const v of readdirSync(root).sort((a, b) => Number(b) - Number(a))) candidates.push(path.join(root, v, 'bin'));
+    for (const v of readdirSync(root).sort((a, b) => Number(b) - Number(a)))
+      candidates.push(path.join(root, v, 'bin'));
   }
-  return candidates.find((dir) => existsSync(path.join(dir, 'initdb')) && existsSync(path.join(dir, 'pg_ctl')));
+  return candidates.find(
+    (dir) => existsSync(path.join(dir, 'initdb')) && existsSync(path.join(dir, 'pg_ctl')),
+  );
 }
 
 function freePort(): Promise<number> {
@@ -39,7 +48,11 @@ function run(file: string, args: string[], ids: { uid?: number; gid?: number }):
     let stderr = '';
     child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
     child.on('error', reject);
-    child.on('exit', (code) => (code === 0 ? resolve() : reject(new Error(`${path.basename(file)} failed (${code}): ${stderr.slice(-500)}`))));
+    child.on('exit', (code) =>
+      code === 0
+        ? resolve()
+        : reject(new Error(`${path.basename(file)} failed (${code}): ${stderr.slice(-500)}`)),
+    );
   });
 }
 
@@ -73,24 +86,44 @@ export async function startCluster(bin: string): Promise<Cluster> {
   }
   const port = await freePort();
   const stop = async () => {
-    await run(path.join(bin, 'pg_ctl'), ['stop', '-D', data, '-m', 'immediate', '-w'], ids).catch(() => undefined);
+    await run(path.join(bin, 'pg_ctl'), ['stop', '-D', data, '-m', 'immediate', '-w'], ids).catch(
+      () => undefined,
+    );
     rmSync(dir, { recursive: true, force: true });
   };
   try {
     await run(
       path.join(bin, 'initdb'),
-      ['-D', data, '-U', 'postgres', '--auth=scram-sha-256', `--pwfile=${pwfile}`, '-E', 'UTF8', '--locale=C', '--no-sync'],
+      [
+        '-D',
+        data,
+        '-U',
+        'postgres',
+        '--auth=scram-sha-256',
+        `--pwfile=${pwfile}`,
+        '-E',
+        'UTF8',
+        '--locale=C',
+        '--no-sync',
+      ],
       ids,
     );
     const options = `-c listen_addresses=127.0.0.1 -c port=${port} -c unix_socket_directories=${dir} -c fsync=off -c synchronous_commit=off -c full_page_writes=off`;
-    await run(path.join(bin, 'pg_ctl'), ['start', '-D', data, '-w', '-t', '60', '-l', path.join(dir, 'log'), '-o', options], ids);
+    await run(
+      path.join(bin, 'pg_ctl'),
+      ['start', '-D', data, '-w', '-t', '60', '-l', path.join(dir, 'log'), '-o', options],
+      ids,
+    );
   } catch (error) {
     await stop();
     throw error;
   }
   const cleanup = () => {
     try {
-      execFileSync(path.join(bin, 'pg_ctl'), ['stop', '-D', data, '-m', 'immediate'], { ...ids, stdio: 'ignore' });
+      execFileSync(path.join(bin, 'pg_ctl'), ['stop', '-D', data, '-m', 'immediate'], {
+        ...ids,
+        stdio: 'ignore',
+      });
     } catch {
       // already stopped
     }

@@ -33,7 +33,10 @@ export async function startApi(backend: Backend, overrides: Partial<ApiOptions> 
 }
 
 /** The profile as the app sends it: the nine members in their order. */
-export function connexionFor(backend: Backend, changes: Record<string, unknown> = {}): Record<string, unknown> {
+export function connexionFor(
+  backend: Backend,
+  changes: Record<string, unknown> = {},
+): Record<string, unknown> {
   return {
     adresse_ip: '127.0.0.1',
     dbIpAddress: DB_ADDRESS,
@@ -51,7 +54,12 @@ export function connexionFor(backend: Backend, changes: Record<string, unknown> 
 export type Answer = { status: number; text: string; headers: Headers };
 
 /** Posts like the app: compact JSON as text/plain;charset=UTF-8. */
-export async function post(base: string, path: string, body: unknown, headers: Record<string, string> = {}): Promise<Answer> {
+export async function post(
+  base: string,
+  path: string,
+  body: unknown,
+  headers: Record<string, string> = {},
+): Promise<Answer> {
   const response = await fetch(base + path, {
     method: 'POST',
     headers: { 'content-type': 'text/plain;charset=UTF-8', ...headers },
