@@ -7,7 +7,7 @@ const env = { ...process.env, CHROMIUM_PATH: chromiumPath(), PG_BIN_DIR: postgre
 
 const steps = [
   ['types', 'npm', ['run', '--workspaces', 'typecheck']],
-  ['lint', 'npm', ['run', '--workspaces', '--if-present', 'lint']],
+  ['lint', 'npm', ['run', 'lint']],
   ['layout', 'npx', ['prettier', '--check', '.']],
   ['app', 'npm', ['test', '-w', 'app']],
   ['native bundles', 'npm', ['run', 'build:native', '-w', 'app']],

@@ -1,0 +1,3 @@
+import { nodeLintConfig } from '../eslint.node.config.mjs';
+
+export default nodeLintConfig();
