@@ -7,6 +7,7 @@ import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { localNow } from '../src/periods.ts';
+import { PROFILE_MEMBERS } from './helpers/profile.ts';
 
 const PACKAGE_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const READY = /ready: api http:\/\/127\.0\.0\.1:(\d+) config http:\/\/127\.0\.0\.1:(\d+)/;
@@ -84,19 +85,7 @@ describe('demo command', () => {
 
       for (const config of configs) {
         assert.equal(config['port'], demo.apiPort);
-        const connexion = Object.fromEntries(
-          [
-            'adresse_ip',
-            'dbIpAddress',
-            'dbName',
-            'designation_base',
-            'id_base_config',
-            'key_base',
-            'password',
-            'port',
-            'username',
-          ].map((k) => [k, config[k]]),
-        );
+        const connexion = Object.fromEntries(PROFILE_MEMBERS.map((k) => [k, config[k]]));
         const call = (p: string, object?: unknown) =>
           fetch(`http://${String(config['adresse_ip'])}:${String(config['port'])}${p}`, {
             method: 'POST',
