@@ -6,56 +6,73 @@ export type Recorded = {
   method: string;
   path: string;
   headers: IncomingHttpHeaders;
-  body: string;
+  /** The body bytes as received, and the same read as UTF-8. */
+  body: Buffer;
+  text: string;
 };
 
-export type Reply = { status?: number; body?: string; contentType?: string };
+/** Only the headers given are sent (none by default), so charset cases stay exact. */
+export type Reply = { status?: number; headers?: Record<string, string>; body?: string | Uint8Array };
 
-/** An answer for a path: fixed, or made from the request; a promise holds the answer back. */
+/** An answer: fixed, or made from the request; a promise holds the answer back. */
 export type Route = Reply | ((request: Recorded) => Reply | Promise<Reply>);
 
 export type LoopbackServer = {
+  readonly host: string;
   readonly port: number;
   readonly origin: string;
   readonly requests: Recorded[];
   /** The requests made to one path, in arrival order. */
   to(path: string): Recorded[];
+  /** Answers one path. */
   route(path: string, answer: Route): void;
+  /** Answers every path that has no route of its own. */
+  answer(fallback: Route): void;
   close(): Promise<void>;
 };
 
-/** A loopback server for screens: records every request and answers by path (404 otherwise). */
-export async function startLoopbackServer(routes: Record<string, Route> = {}): Promise<LoopbackServer> {
+/** An HTTP server on loopback that records every request and answers by path, else with the fallback. */
+export async function startLoopbackServer(
+  routes: Record<string, Route> = {},
+  fallback: Route = { status: 404 },
+): Promise<LoopbackServer> {
   const table = new Map(Object.entries(routes));
+  let otherwise = fallback;
   const requests: Recorded[] = [];
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
     req.on('data', (chunk: Buffer) => chunks.push(chunk));
     req.on('end', () => {
+      const body = Buffer.concat(chunks);
       const recorded: Recorded = {
         method: req.method ?? '',
         path: req.url ?? '',
         headers: req.headers,
-        body: Buffer.concat(chunks).toString('utf8'),
+        body,
+        text: body.toString('utf8'),
       };
       requests.push(recorded);
-      const route = table.get(recorded.path);
-      void Promise.resolve(
-        typeof route === 'function' ? route(recorded) : (route ?? { status: 404, body: '' }),
-      ).then(({ status = 200, body = '', contentType = 'application/json; charset=utf-8' }) => {
-        res.writeHead(status, { 'content-type': contentType, connection: 'close' });
-        res.end(body);
-      });
+      const route = table.get(recorded.path) ?? otherwise;
+      void Promise.resolve(typeof route === 'function' ? route(recorded) : route).then(
+        ({ status = 200, headers = {}, body: answer = '' }) => {
+          res.writeHead(status, headers);
+          res.end(typeof answer === 'string' ? Buffer.from(answer, 'utf8') : answer);
+        },
+      );
     });
   });
   await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
   const { port } = server.address() as AddressInfo;
   return {
+    host: '127.0.0.1',
     port,
     origin: `http://127.0.0.1:${port}`,
     requests,
     to: (path) => requests.filter((request) => request.path === path),
     route: (path, answer) => void table.set(path, answer),
+    answer: (next) => {
+      otherwise = next;
+    },
     close: () =>
       new Promise((done) => {
         server.closeAllConnections();

@@ -1,5 +1,5 @@
-import type { RecordingServer } from '../../test/recordingServer';
-import { startRecordingServer } from '../../test/recordingServer';
+import type { LoopbackServer } from '../../test/loopbackServer';
+import { startLoopbackServer } from '../../test/loopbackServer';
 import { isSafeAddress } from './address';
 import { endpoints } from './endpoints';
 import type { Fetch } from './envelope';
@@ -9,9 +9,9 @@ import { parseJson, stringifyJson, textOf } from './json';
 import { createPreferences } from './preferences';
 import { createMemoryStore } from './store';
 
-let server: RecordingServer;
+let server: LoopbackServer;
 beforeEach(async () => {
-  server = await startRecordingServer();
+  server = await startLoopbackServer({}, { body: '{}' });
 });
 afterEach(() => server.close());
 
@@ -80,7 +80,7 @@ describe('postEnvelope on the wire', () => {
   });
 
   it('reads the stored address afresh: a new sign-in takes effect at the next request', async () => {
-    const other = await startRecordingServer();
+    const other = await startLoopbackServer({}, { body: '{}' });
     try {
       const { preferences, backOffice } = client();
       await backOffice.postEnvelope(endpoints.getTaux);

@@ -26,7 +26,11 @@ const profileText = (key: string, port: number) =>
   `{"adresse_ip":"127.0.0.1","dbIpAddress":"10.0.0.5","dbName":"resto_${key}","designation_base":"Base ${key}",` +
   `"id_base_config":7,"key_base":"${key}","password":"sécret","port":${port},"username":"gerant"}`;
 
-const json = (value: unknown, status = 200): Route => ({ status, body: JSON.stringify(value) });
+const json = (value: unknown, status = 200): Route => ({
+  status,
+  headers: { 'content-type': 'application/json; charset=utf-8' },
+  body: JSON.stringify(value),
+});
 const accepted = json({ UTI_nom: 'Ben Salah', UTI_prenom: 'Amira', UTI_cin: 'x' });
 
 async function openLogin(routes: (port: number) => Record<string, Route>, stored?: Record<string, string>) {
@@ -54,16 +58,16 @@ describe('the sign-in screen with one configuration', () => {
     const [product] = app.server.to(byProduct);
     expect(product?.method).toBe('POST');
     expect(product?.headers['content-type']).toBe('application/x-www-form-urlencoded; charset=utf-8');
-    expect(product?.body).toBe(`iddevice=${deviceIdOfTests}&produit=Velmora`);
+    expect(product?.text).toBe(`iddevice=${deviceIdOfTests}&produit=Velmora`);
     await app.until(() => app.server.to(byKey).length === 1);
-    expect(app.server.to(byKey)[0]?.body).toBe('key_base=K1');
+    expect(app.server.to(byKey)[0]?.text).toBe('key_base=K1');
     expect(screen.getByText(deviceIdOfTests)).toBeTruthy();
     expect(screen.queryByRole('combobox')).toBeNull();
 
     signIn('gerant@velmora.demo', 'demo1234');
     await app.until(() => app.pageNames().includes('Home'), 'the dashboard');
     const [request] = app.server.to(authenticate);
-    expect(request?.body).toBe(
+    expect(request?.text).toBe(
       `{"connexion":${profileText('K1', app.server.port)},` +
         '"object":{"UTI_cin":"gerant@velmora.demo","UTI_pswd":"demo1234","UTI_type":"Administrateur"}}',
     );
@@ -89,7 +93,7 @@ describe('the sign-in screen with one configuration', () => {
     }));
     signIn('', '');
     await app.until(() => app.server.to(authenticate).length === 1);
-    expect(sentBody(app.server.to(authenticate)[0]!.body).object).toEqual({
+    expect(sentBody(app.server.to(authenticate)[0]!.text).object).toEqual({
       UTI_cin: '',
       UTI_pswd: '',
       UTI_type: 'Administrateur',
@@ -112,7 +116,7 @@ describe('the sign-in screen with three configurations', () => {
 
     signIn('a', 'b');
     await app.until(() => app.server.to(authenticate).length === 1);
-    expect(sentBody(app.server.to(authenticate)[0]!.body).connexion.key_base).toBe('K1');
+    expect(sentBody(app.server.to(authenticate)[0]!.text).connexion.key_base).toBe('K1');
 
     fireEvent.press(choice);
     await app.settle();
@@ -123,7 +127,7 @@ describe('the sign-in screen with three configurations', () => {
 
     fireEvent.press(screen.getByRole('button', { name: "S'identifier" }));
     await app.until(() => app.server.to(authenticate).length === 2);
-    expect(sentBody(app.server.to(authenticate)[1]!.body).connexion.key_base).toBe('K2');
+    expect(sentBody(app.server.to(authenticate)[1]!.text).connexion.key_base).toBe('K2');
     await app.preferences.settled();
     expect(app.stores.protected.entries()['connection']).toBe(profileText('K2', app.server.port));
   });
@@ -135,7 +139,7 @@ describe('the sign-in screen with three configurations', () => {
     expect(screen.queryByRole('combobox')).toBeNull();
     signIn('a', 'b');
     await app.until(() => app.server.to(authenticate).length === 1);
-    expect(sentBody(app.server.to(authenticate)[0]!.body).connexion.key_base).toBe('K1');
+    expect(sentBody(app.server.to(authenticate)[0]!.text).connexion.key_base).toBe('K1');
   });
 });
 
@@ -143,7 +147,10 @@ describe('the sign-in screen without a usable configuration', () => {
   it.each<[string, Route]>([
     ['an empty list', json([])],
     ['a list that is not an array', json({ key_base: 'K1' })],
-    ['a failed service', { status: 500, body: '<html>erreur</html>', contentType: 'text/html' }],
+    [
+      'a failed service',
+      { status: 500, body: '<html>erreur</html>', headers: { 'content-type': 'text/html' } },
+    ],
   ])('sends nothing on sign-in after %s', async (_, answer) => {
     const app = await openLogin(() => ({ [byProduct]: answer, [byKey]: json({}) }));
     expect(screen.queryByRole('combobox')).toBeNull();
