@@ -1,9 +1,10 @@
-import LottieView from 'lottie-react-native';
 import type { AnimationObject } from 'lottie-react-native';
+import { Component, Suspense } from 'react';
+import type { ReactNode } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 
-import './lottieWasm';
+import { Player } from './playerLoader';
 
 type Props = {
   source: AnimationObject;
@@ -12,6 +13,17 @@ type Props = {
   label?: string;
   style?: StyleProp<ViewStyle>;
 };
+
+/** A player that could not be loaded leaves an empty box rather than taking the screen down. */
+class Fallible extends Component<{ children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  override render() {
+    return this.state.failed ? null : this.props.children;
+  }
+}
 
 /** A looping vector animation from one of the app's Lottie files. */
 export function Animation({ source, size, label, style }: Props) {
@@ -23,13 +35,11 @@ export function Animation({ source, size, label, style }: Props) {
       accessibilityLabel={label}
       importantForAccessibility={label !== undefined ? 'yes' : 'no-hide-descendants'}
     >
-      <LottieView
-        source={source}
-        autoPlay
-        loop
-        style={{ width: size, height: size }}
-        webStyle={{ width: size, height: size }}
-      />
+      <Fallible>
+        <Suspense fallback={null}>
+          <Player source={source} size={size} />
+        </Suspense>
+      </Fallible>
     </View>
   );
 }

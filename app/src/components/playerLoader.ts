@@ -1,0 +1,2 @@
+// Phones load the player with the app.
+export { default as Player } from './AnimationPlayer';
