@@ -22,9 +22,7 @@ const config: ExpoConfig = {
     supportsTablet: true,
     // The back office speaks plain HTTP on the restaurant's network.
     infoPlist: {
-      // One declared locale: the platform's own texts (picker and dialog buttons) are English.
       CFBundleDevelopmentRegion: 'en_US',
-      CFBundleLocalizations: ['en'],
       NSAppTransportSecurity: { NSAllowsArbitraryLoads: true, NSAllowsLocalNetworking: true },
       NSLocalNetworkUsageDescription: "L'application lit les chiffres du serveur du restaurant.",
     },
@@ -35,6 +33,8 @@ const config: ExpoConfig = {
     'expo-font',
     'expo-secure-store',
     ['expo-build-properties', { android: { usesCleartextTraffic: true } }],
+    // One declared locale: the platform's own texts (picker and dialog buttons) are English.
+    ['expo-localization', { supportedLocales: ['en-US'] }],
   ],
 };
 
