@@ -55,3 +55,23 @@ test('offline at start: the offline screen; "REESSAYER" and a connection lead on
   await expect(page.getByText('VELMORA', { exact: true })).toBeVisible();
   await expect(page.getByText('AUTHENTIFICATION')).toBeVisible();
 });
+
+test('the two demo bases are offered; the one chosen is the one signed in to', async ({
+  signInPage: page,
+}) => {
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/api/Utilisateur/authenticate')) sent.push(request.postData() ?? '');
+  });
+  await page.getByRole('combobox', { name: 'Base' }).click();
+  await expect(page.getByRole('menuitem')).toHaveText(['VELMORA-LAC', 'VELMORA-MEDINA']);
+  await page.getByRole('menuitem', { name: 'VELMORA-MEDINA' }).click();
+  await expect(page.getByRole('combobox', { name: 'Base' })).toContainText('VELMORA-MEDINA');
+
+  await signIn(page);
+  await expect(page.getByText(dashboardTitle)).toBeVisible();
+  expect(sent).toHaveLength(1);
+  expect(JSON.parse(sent[0] ?? '')).toMatchObject({
+    connexion: { key_base: 'VELMORA-MEDINA', dbName: 'velmora_medina' },
+  });
+});

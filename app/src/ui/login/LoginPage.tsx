@@ -1,8 +1,7 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Menu } from 'react-native-paper';
+import { Icon, Surface } from 'react-native-paper';
 import { SvgXml } from 'react-native-svg';
 
 import { BezierContainer } from '@/components/BezierContainer';
@@ -69,7 +68,7 @@ export function LoginPage() {
         hitSlop={8}
         style={styles.close}
       >
-        <MaterialIcons name="cancel" size={30} color="#000000" />
+        <Icon source="close-circle" size={30} color="#000000" />
       </Pressable>
     </View>
   );
@@ -77,7 +76,11 @@ export function LoginPage() {
 
 type Model = ReturnType<typeof createLoginModel>;
 
-/** The drop-down of base keys, shown only once several configurations were confirmed. */
+/**
+ * The drop-down of base keys, shown only once several configurations were confirmed. The list opens
+ * in the flow under the field: no portal and no measuring, so the first tap always opens it and
+ * Android delivers touches to every item.
+ */
 function BaseChoice({ model }: { model: Model }) {
   const show = useScreenState(model, (s) => s.showBaseChoice);
   const keys = useScreenState(model, (s) => s.baseKeys);
@@ -86,38 +89,39 @@ function BaseChoice({ model }: { model: Model }) {
   if (!show) return null;
   return (
     <View style={styles.choiceRow}>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        style={styles.menu}
-        anchorPosition="bottom"
-        anchor={
-          <Pressable
-            accessibilityRole="combobox"
-            accessibilityLabel="Base"
-            accessibilityValue={{ text: selected }}
-            accessibilityState={{ expanded: open }}
-            onPress={() => setOpen(true)}
-            style={styles.choice}
-          >
-            <Text style={styles.choiceText} numberOfLines={1}>
-              {selected}
-            </Text>
-            <MaterialIcons name="arrow-drop-down" size={26} color="#000000" />
-          </Pressable>
-        }
+      <Pressable
+        accessibilityRole="combobox"
+        accessibilityLabel="Base"
+        accessibilityValue={{ text: selected }}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((wasOpen) => !wasOpen)}
+        style={styles.choice}
       >
-        {keys.map((key, index) => (
-          <Menu.Item
-            key={`${index}:${key}`}
-            title={key}
-            onPress={() => {
-              model.ops.chooseBase(key);
-              setOpen(false);
-            }}
-          />
-        ))}
-      </Menu>
+        <Text style={styles.choiceText} numberOfLines={1}>
+          {selected}
+        </Text>
+        <Icon source={open ? 'menu-up' : 'menu-down'} size={26} color="#000000" />
+      </Pressable>
+      {open && (
+        <Surface style={styles.menu} elevation={2} accessibilityRole="menu">
+          {keys.map((key, index) => (
+            <Pressable
+              key={`${index}:${key}`}
+              accessibilityRole="menuitem"
+              accessibilityState={{ selected: key === selected }}
+              onPress={() => {
+                model.ops.chooseBase(key);
+                setOpen(false);
+              }}
+              style={({ pressed }) => [styles.item, pressed && styles.itemPressed]}
+            >
+              <Text style={styles.itemText} numberOfLines={1}>
+                {key}
+              </Text>
+            </Pressable>
+          ))}
+        </Surface>
+      )}
     </View>
   );
 }
@@ -127,7 +131,10 @@ const styles = StyleSheet.create({
   content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 20 },
   title: { fontFamily: 'Staatliches', fontSize: 25, color: '#000000', marginBottom: 8 },
   deviceId: { fontSize: 13, color: '#616161', marginVertical: 6, textAlign: 'center' },
-  menu: { marginTop: 4 },
+  menu: { marginHorizontal: 8, marginBottom: 6, borderRadius: 4, backgroundColor: '#FFFFFF' },
+  item: { paddingHorizontal: 16, paddingVertical: 12 },
+  itemPressed: { backgroundColor: '#FFF3E0' },
+  itemText: { fontSize: 16, color: '#000000' },
   choice: {
     alignSelf: 'stretch',
     flexDirection: 'row',
