@@ -72,6 +72,19 @@ describe('MyConnectivity', () => {
     expect(network.listeners()).toBe(1);
   });
 
+  it('makes no lookup for a platform change while no gate is open', async () => {
+    const network = fakeConnectivity(wifi);
+    const reachability = fakeLookup();
+    const lookup = jest.fn(reachability.lookup);
+    const connectivity = new MyConnectivity(network, lookup, 'reachability.test');
+    await connectivity.initialise();
+    connectivity.disposeStream();
+    network.report({ type: 'none', isConnected: false });
+    network.report(wifi);
+    await flush();
+    expect(lookup).toHaveBeenCalledTimes(1);
+  });
+
   it('opens a fresh channel for a gate that starts after one was closed, subscribing once', async () => {
     const { network, connectivity } = monitor();
     await connectivity.initialise();

@@ -48,7 +48,10 @@ export class MyConnectivity {
     if (!this.channel.open) this.channel = { open: true, listeners: new Set() };
     if (!this.subscribed) {
       this.subscribed = true;
-      this.source.subscribe((state) => void this._checkStatus(connectionKindOf(state)));
+      // With no gate open nobody hears the report: the lookup is not made at all.
+      this.source.subscribe((state) => {
+        if (this.channel.open) void this._checkStatus(connectionKindOf(state));
+      });
     }
     let state: NetworkState;
     try {
