@@ -12,7 +12,6 @@ export type ScreenScope<S> = {
   get(): S;
   /** Merges a change into the record; ignored once the screen is closed. */
   set(change: Partial<S> | ((state: S) => Partial<S>)): void;
-  readonly alive: () => boolean;
   /** Settles like `promise` while the screen is open; never settles once it is closed. */
   live<T>(promise: Promise<T>): Promise<T>;
   /** A one-shot timer that ends with the screen; returns its cancel. */
@@ -26,7 +25,6 @@ export type ScreenModel<S, O> = {
   /** Runs the screen's opening work; called once, when the view is mounted. */
   start(): void;
   dispose(): void;
-  readonly disposed: () => boolean;
 };
 
 type Definition<O> = O & { start?: () => void };
@@ -46,7 +44,6 @@ export function createScreenModel<S, O extends object>(
       if (closed) return;
       store.setState(typeof change === 'function' ? change(store.getState()) : change);
     },
-    alive: () => !closed,
     live: (promise) =>
       new Promise((resolve, reject) => {
         promise.then(
@@ -79,7 +76,6 @@ export function createScreenModel<S, O extends object>(
       closed = true;
       for (const release of releases.splice(0).reverse()) release();
     },
-    disposed: () => closed,
   };
 }
 
