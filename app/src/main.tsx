@@ -12,17 +12,14 @@ import { showSignInToast, ToastHost } from '@/platform/toast';
 import { AppProviders } from '@/ui/AppProviders';
 import { AppStack } from '@/ui/AppStack';
 import type { Services } from '@/ui/services';
+import { wireServices } from '@/ui/services';
 import { MyConnectivity } from '@/ui/VerfierInternet/MyConnectivity';
 
 // The one shared monitor and the device services, wired once for the whole run.
 const services: Services = {
   connectivity: new MyConnectivity(netInfoSource, createHostLookup(), buildSettings.reachabilityHost),
-  readFirstname: async () => (await preferences.read('firstname')) ?? undefined,
+  ...wireServices({ backOffice, preferences, configServiceUrl: buildSettings.configServiceUrl }),
   readDeviceId,
-  configService: (operation, fields) =>
-    backOffice.postForm(`${buildSettings.configServiceUrl}/${operation}`, fields),
-  preferences,
-  signIn: backOffice.signIn,
   showSignInToast,
   closeApp,
 };

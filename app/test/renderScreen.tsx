@@ -10,6 +10,7 @@ import { AppProviders } from '@/ui/AppProviders';
 import { AppStack } from '@/ui/AppStack';
 import type { PageName, Pages } from '@/ui/navigation';
 import type { Services } from '@/ui/services';
+import { wireServices } from '@/ui/services';
 import { MyConnectivity } from '@/ui/VerfierInternet/MyConnectivity';
 
 import { fakeConnectivity, fakeLookup, wifi } from './fakeConnectivity';
@@ -64,11 +65,8 @@ export async function renderScreen(options: Options = {}) {
   const closeApp = jest.fn();
   const services: Services = {
     connectivity: new MyConnectivity(network, reachability.lookup, 'reachability.test'),
-    readFirstname: async () => (await preferences.read('firstname')) ?? undefined,
+    ...wireServices({ backOffice, preferences, configServiceUrl: server.origin }),
     readDeviceId: options.deviceId ?? (async () => deviceIdOfTests),
-    configService: (operation, fields) => backOffice.postForm(`${server.origin}/${operation}`, fields),
-    preferences,
-    signIn: backOffice.signIn,
     showSignInToast,
     closeApp,
   };

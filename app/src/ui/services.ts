@@ -1,5 +1,7 @@
 import { createContext, useContext } from 'react';
 
+import type { BackOffice } from '@/backoffice/envelope';
+import type { Preferences } from '@/backoffice/preferences';
 import type { LoginServices } from '@/ui/login/loginModel';
 import type { OuvertureServices } from '@/ui/ouverture/ouvertureModel';
 import type { MyConnectivity } from '@/ui/VerfierInternet/MyConnectivity';
@@ -19,4 +21,22 @@ export function useServices(): Services {
   const services = useContext(ServicesContext);
   if (!services) throw new Error('useServices outside ServicesContext');
   return services;
+}
+
+/** The services the wire gives, wired alike by the app and by the screen tests. */
+export function wireServices({
+  backOffice,
+  preferences,
+  configServiceUrl,
+}: {
+  backOffice: BackOffice;
+  preferences: Preferences;
+  configServiceUrl: string;
+}): Pick<Services, 'readFirstname' | 'configService' | 'preferences' | 'signIn'> {
+  return {
+    readFirstname: async () => (await preferences.read('firstname')) ?? undefined,
+    configService: (operation, fields) => backOffice.postForm(`${configServiceUrl}/${operation}`, fields),
+    preferences,
+    signIn: backOffice.signIn,
+  };
 }
