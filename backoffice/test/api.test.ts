@@ -416,6 +416,41 @@ for (const { name, make, skip } of backends) {
           assert.equal(answer.text, JSON.stringify(expected));
         });
       }
+      it('/api/Report/getRapportZ: names in the same order whatever the database collation', async () => {
+        const names = async () => {
+          const answer = await post(api.base, '/api/Report/getRapportZ', envelope({ COM_CodeSession: 'S1' }));
+          const report = JSON.parse(answer.text) as Record<string, { desg: string }[]>;
+          return ['venteParProduit', 'venteProduitOfferte'].map((k) => (report[k] ?? []).map((r) => r.desg));
+        };
+        // In French "Pâtes" sorts before "Poisson" and "Épices" before "Plats"; by code point, after.
+        await backend.db
+          .updateTable('produit')
+          .set({ pro_desg: 'Pâtes' })
+          .where('pro_code', '=', 3)
+          .execute();
+        await backend.db
+          .updateTable('famille')
+          .set({ fam_desg: 'Épices' })
+          .where('fam_code', '=', 1)
+          .execute();
+        try {
+          assert.deepEqual(await names(), [
+            ['Café', 'Poisson grillé', 'Pâtes', 'Thé à la menthe'],
+            ['Plats', 'Épices'],
+          ]);
+        } finally {
+          await backend.db
+            .updateTable('produit')
+            .set({ pro_desg: 'Couscous' })
+            .where('pro_code', '=', 3)
+            .execute();
+          await backend.db
+            .updateTable('famille')
+            .set({ fam_desg: 'Boissons' })
+            .where('fam_code', '=', 1)
+            .execute();
+        }
+      });
       it('covers every endpoint of the catalogue', () => {
         const tested = new Set(CASES.map(([, path]) => path));
         assert.deepEqual(

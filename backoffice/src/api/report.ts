@@ -43,6 +43,11 @@ function sessionLines(db: Db, session: string) {
     .where('c.sess_code', '=', session);
 }
 
+// Sorted here, by code point, because PostgreSQL's ORDER BY follows the database's collation and SQLite's does not.
+function byName(a: SoldRow, b: SoldRow): number {
+  return a.desg < b.desg ? -1 : a.desg > b.desg ? 1 : 0;
+}
+
 export async function zReport(db: Db, session: string): Promise<ZReport> {
   const kept = () => sessionLines(db, session).where('l.lig_annule', '=', 0);
   const [byProduct, byFamily, byServer, cancelled] = await Promise.all([
@@ -50,14 +55,14 @@ export async function zReport(db: Db, session: string): Promise<ZReport> {
       .innerJoin('produit as p', 'p.pro_code', 'l.pro_code')
       .select(['p.pro_desg as desg', sumQuantity.as('qte'), sumSale.as('total')])
       .groupBy(['p.pro_code', 'p.pro_desg'])
-      .orderBy('p.pro_desg')
+      .orderBy('p.pro_code')
       .execute(),
     kept()
       .innerJoin('produit as p', 'p.pro_code', 'l.pro_code')
       .innerJoin('famille as f', 'f.fam_code', 'p.fam_code')
       .select(['f.fam_desg as desg', sumQuantity.as('qte'), sumSale.as('total')])
       .groupBy(['f.fam_code', 'f.fam_desg'])
-      .orderBy('f.fam_desg')
+      .orderBy('f.fam_code')
       .execute(),
     kept()
       .innerJoin('utilisateur as u', 'u.uti_code', 'c.uti_code')
@@ -79,8 +84,8 @@ export async function zReport(db: Db, session: string): Promise<ZReport> {
     total: millimesToNumber(r.total),
   });
   return {
-    venteParProduit: byProduct.map(sold),
-    venteProduitOfferte: byFamily.map(sold),
+    venteParProduit: byProduct.map(sold).sort(byName),
+    venteProduitOfferte: byFamily.map(sold).sort(byName),
     venteServeur: byServer.map((r) => ({
       COM_codeUti: r.code,
       UTI_nom: r.nom,

@@ -86,7 +86,12 @@ export async function postgresBackend(bin: string): Promise<Backend> {
     const adminDb = openPostgres(admin);
     // DDL takes no parameters; the names and password are this file's own constants.
     await sql.raw(`create role ${username} login password '${password}'`).execute(adminDb);
-    await sql.raw(`create database resto owner ${username}`).execute(adminDb);
+    // A French collation, as a real restaurant's database would have, so that text ordering shows.
+    await sql
+      .raw(
+        `create database resto owner ${username} template template0 locale_provider icu icu_locale 'fr-FR'`,
+      )
+      .execute(adminDb);
     await adminDb.destroy();
   } catch (error) {
     await cluster.stop();
