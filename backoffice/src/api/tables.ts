@@ -17,6 +17,18 @@ export type TableSale = {
   com_codeuti: number;
 };
 
+// What each order shows, and so what its lines are grouped by.
+const ORDER_COLUMNS = [
+  'c.com_code',
+  'c.sess_code',
+  'c.com_etat',
+  'c.tab_code',
+  'c.com_date',
+  'k.clt_nom',
+  'k.clt_prenom',
+  'c.uti_code',
+] as const;
+
 /** The orders of one table in the period; the names are the client's. */
 export async function tableSales(db: Db, range: Range, table: number | undefined): Promise<TableSale[]> {
   if (table === undefined) return [];
@@ -24,30 +36,11 @@ export async function tableSales(db: Db, range: Range, table: number | undefined
     .selectFrom('commande as c')
     .innerJoin('ligne_commande as l', 'l.com_code', 'c.com_code')
     .leftJoin('client as k', 'k.clt_code', 'c.clt_code')
-    .select([
-      'c.com_code',
-      'c.sess_code',
-      'c.com_etat',
-      'c.tab_code',
-      'c.com_date',
-      'k.clt_nom',
-      'k.clt_prenom',
-      'c.uti_code',
-      sumSale.as('total'),
-    ])
+    .select([...ORDER_COLUMNS, sumSale.as('total')])
     .where('c.tab_code', '=', table)
     .where('c.com_date', '>=', range.from)
     .where('c.com_date', '<', range.until)
-    .groupBy([
-      'c.com_code',
-      'c.sess_code',
-      'c.com_etat',
-      'c.tab_code',
-      'c.com_date',
-      'k.clt_nom',
-      'k.clt_prenom',
-      'c.uti_code',
-    ])
+    .groupBy(ORDER_COLUMNS)
     .orderBy('c.com_date')
     .orderBy('c.com_code')
     .execute();
