@@ -1,19 +1,7 @@
-import { execFileSync } from 'node:child_process';
-
 import { defineConfig, devices } from '@playwright/test';
 
 // Debian's Chromium (or CHROMIUM_PATH), never a browser download of Playwright's own.
-function chromium(): string {
-  const set = process.env.CHROMIUM_PATH;
-  if (set) return set;
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'], {
-      encoding: 'utf8',
-    }).trim();
-  } catch {
-    throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH.');
-  }
-}
+import { chromiumPath } from '../scripts/systemPackages.mjs';
 
 export default defineConfig({
   testDir: './tests',
@@ -35,7 +23,7 @@ export default defineConfig({
     timezoneId: 'Europe/Paris',
     trace: 'retain-on-failure',
     launchOptions: {
-      executablePath: chromium(),
+      executablePath: chromiumPath(),
       args: [
         '--disable-gpu',
         '--disable-quic',
