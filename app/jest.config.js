@@ -7,7 +7,6 @@ const esmPackages = [
   '@react-native-async-storage',
   'expo(nent)?',
   '@expo(nent)?/.*',
-  '@expo-google-fonts/.*',
   'react-navigation',
   '@react-navigation/.*',
   'react-native-svg',
