@@ -51,6 +51,11 @@ export async function upgradeSqliteFile(file: string): Promise<void> {
   } finally {
     await db.destroy();
   }
+  useRollbackJournal(file);
+}
+
+/** A rollback journal (no -wal file), so that the server can open the file read-only. */
+function useRollbackJournal(file: string): void {
   const raw = new Database(file);
   raw.pragma('journal_mode = DELETE');
   raw.close();
@@ -77,10 +82,7 @@ export async function seedSqliteFile(
   } finally {
     await db.destroy();
   }
-  // Rollback journal, so that the server can open the file read-only.
-  const raw = new Database(temp);
-  raw.pragma('journal_mode = DELETE');
-  raw.close();
+  useRollbackJournal(temp);
   for (const suffix of ['', '-wal', '-shm']) rmSync(`${file}${suffix}`, { force: true });
   renameSync(temp, file);
   return summary;

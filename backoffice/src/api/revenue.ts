@@ -58,7 +58,8 @@ export async function revenueByPlan(db: Db, range: Range) {
   return rows.map((r) => ({ PLA_code: r.pla_code, PLA_nom: r.pla_nom, total: millimesToNumber(r.total) }));
 }
 
-async function byServer(db: Db, range: Range) {
+/** The dashboard's sheet: what each server sold, items and amount; the revenue table drops the items. */
+export async function salesByServer(db: Db, range: Range) {
   const rows = await soldLines(db, range)
     .innerJoin('utilisateur as u', 'u.uti_code', 'c.uti_code')
     .select(['u.uti_code', 'u.uti_prenom', sumSale.as('total'), 'u.uti_nom', sumQuantity.as('qte')])
@@ -76,17 +77,12 @@ async function byServer(db: Db, range: Range) {
 }
 
 export async function revenueByServer(db: Db, range: Range) {
-  return (await byServer(db, range)).map(({ UTI_code, UTI_prenom, UTI_nom, total }) => ({
+  return (await salesByServer(db, range)).map(({ UTI_code, UTI_prenom, UTI_nom, total }) => ({
     UTI_code,
     UTI_prenom,
     UTI_nom,
     total,
   }));
-}
-
-/** The dashboard's sheet: what each server sold, items and amount. */
-export async function salesByServer(db: Db, range: Range) {
-  return byServer(db, range);
 }
 
 async function byProduct(db: Db, range: Range) {
