@@ -2,18 +2,23 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { PromptHost } from '@/components/PromptHost';
+import { backButton } from '@/platform/backButton';
 import { backOffice, preferences } from '@/platform/backOfficeClient';
 import { buildSettings } from '@/platform/buildSettings';
 import { closeApp } from '@/platform/closeApp';
 import { netInfoSource } from '@/platform/connectivity';
 import { readDeviceId } from '@/platform/deviceId';
 import { createHostLookup } from '@/platform/reachability';
-import { showSignInToast, ToastHost } from '@/platform/toast';
+import { showSignInToast, showToast, ToastHost } from '@/platform/toast';
 import { AppProviders } from '@/ui/AppProviders';
 import { AppStack } from '@/ui/AppStack';
+import { createPrompts } from '@/ui/kit/prompts';
 import type { Services } from '@/ui/services';
 import { wireServices } from '@/ui/services';
 import { MyConnectivity } from '@/ui/VerfierInternet/MyConnectivity';
+
+const { prompts, pending } = createPrompts(showToast);
 
 // The one shared monitor and the device services, wired once for the whole run.
 const services: Services = {
@@ -22,6 +27,8 @@ const services: Services = {
   readDeviceId,
   showSignInToast,
   closeApp,
+  prompts,
+  backButton,
 };
 
 const fonts = { Staatliches: require('../assets/fonts/Staatliches-Regular.ttf') as number };
@@ -34,7 +41,12 @@ export default function MyApp() {
   return (
     <AppProviders
       services={services}
-      overlay={<ToastHost />}
+      overlay={
+        <>
+          <PromptHost pending={pending} />
+          <ToastHost />
+        </>
+      }
       initialMetrics={initialWindowMetrics ?? undefined}
     >
       <AppStack />

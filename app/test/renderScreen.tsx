@@ -1,18 +1,22 @@
-import { createNavigationContainerRef } from '@react-navigation/native';
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 
 import { createBackOffice } from '@/backoffice/envelope';
+import { PromptHost } from '@/components/PromptHost';
 import { createPreferences } from '@/backoffice/preferences';
 import { createMemoryStore } from '@/backoffice/store';
 import type { NetworkState } from '@/platform/connectivity';
-import { showSignInToast, ToastHost } from '@/platform/toast';
+import { showSignInToast, showToast, ToastHost } from '@/platform/toast';
 import { AppProviders } from '@/ui/AppProviders';
 import { AppStack } from '@/ui/AppStack';
+import type { DateRequest, PendingPrompt, TimeOfDay, TimeRequest } from '@/ui/kit/prompts';
+import { createPrompts } from '@/ui/kit/prompts';
 import type { PageName, Pages } from '@/ui/navigation';
 import type { Services } from '@/ui/services';
 import { wireServices } from '@/ui/services';
 import { MyConnectivity } from '@/ui/VerfierInternet/MyConnectivity';
 
+import { fakeBackButton } from './fakeBackButton';
 import { fakeConnectivity, fakeLookup, wifi } from './fakeConnectivity';
 import { nodeFetch } from './nodeFetch';
 import type { LoopbackServer, Route } from './loopbackServer';
@@ -63,19 +67,28 @@ export async function renderScreen(options: Options = {}) {
   const network = fakeConnectivity(options.network ?? wifi);
   const reachability = fakeLookup();
   const closeApp = jest.fn();
+  const { prompts, pending } = createPrompts(showToast);
+  const backButton = fakeBackButton();
   const services: Services = {
     connectivity: new MyConnectivity(network, reachability.lookup, 'reachability.test'),
     ...wireServices({ backOffice, preferences, configServiceUrl: server.origin }),
     readDeviceId: options.deviceId ?? (async () => deviceIdOfTests),
     showSignInToast,
     closeApp,
+    prompts,
+    backButton,
   };
   const navigation = createNavigationContainerRef<Pages>();
   const view = render(
     <AppProviders
       services={services}
       navigationRef={navigation}
-      overlay={<ToastHost />}
+      overlay={
+        <>
+          <PromptHost pending={pending} />
+          <ToastHost />
+        </>
+      }
       initialMetrics={{
         frame: { x: 0, y: 0, width: 390, height: 844 },
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
@@ -97,6 +110,38 @@ export async function renderScreen(options: Options = {}) {
     /** The pages on the stack, bottom first, with their keys: a new page has a new key. */
     pages: () => navigation.getRootState()?.routes.map((route) => `${route.name}#${route.key}`) ?? [],
     pageNames: () => navigation.getRootState()?.routes.map((route) => route.name) ?? [],
+    /** The picker a model waits on, if any. */
+    pendingPrompt: (): PendingPrompt | null => pending.getState(),
+    /** Answers the waiting date picker as the user would: a date, or undefined for dismissed. */
+    answerDate: async (choice: Date | undefined): Promise<DateRequest> => {
+      const prompt = pending.getState();
+      if (prompt?.kind !== 'date') throw new Error(`no date picker open (${prompt?.kind ?? 'none'})`);
+      await act(async () => prompt.answer(choice));
+      await settle();
+      return prompt.request;
+    },
+    /** Answers the waiting time picker: a time, or undefined for dismissed. */
+    answerTime: async (choice: TimeOfDay | undefined): Promise<TimeRequest> => {
+      const prompt = pending.getState();
+      if (prompt?.kind !== 'time') throw new Error(`no time picker open (${prompt?.kind ?? 'none'})`);
+      await act(async () => prompt.answer(choice));
+      await settle();
+      return prompt.request;
+    },
+    /** The Android back key (and the browser's back button): whether a screen took it. */
+    pressBack: async (): Promise<boolean> => {
+      let handled = false;
+      await act(async () => {
+        handled = backButton.press();
+      });
+      await settle();
+      return handled;
+    },
+    /** The iOS edge swipe: a pop of the top page, as the native stack dispatches it. */
+    swipeBack: async () => {
+      await act(async () => navigation.dispatch(StackActions.pop()));
+      await settle();
+    },
     /** Moves the fake clock on and runs the timers that fall due. */
     advance: async (ms: number) => {
       await act(async () => {

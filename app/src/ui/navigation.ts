@@ -1,10 +1,10 @@
-import { CommonActions, StackActions, useNavigation } from '@react-navigation/native';
-import type { NavigationProp } from '@react-navigation/native';
+import { CommonActions, StackActions, useNavigation, useRoute } from '@react-navigation/native';
+import type { NavigationProp, RouteProp } from '@react-navigation/native';
 import { useMemo } from 'react';
 
 /**
- * The pages of the one stack. Every navigation creates a new page: a route name with a fresh key.
- * Later screens add their page here.
+ * The pages of the one stack and the inputs each is created with (undefined: none). Every
+ * navigation creates a new page: a route name with a fresh key. Later screens add their page here.
  */
 export type Pages = {
   HomePage: undefined;
@@ -14,19 +14,23 @@ export type Pages = {
 
 export type PageName = keyof Pages;
 
+/** The inputs a navigation to `P` passes: nothing for a page without inputs. */
+export type InputsOf<P extends PageName> = Pages[P] extends undefined ? [] : [inputs: Pages[P]];
+
 /** The three stack operations, as screen models use them. */
 export type Navigator = {
-  push(page: PageName): void;
-  replace(page: PageName): void;
-  clearAndPush(page: PageName): void;
+  push<P extends PageName>(page: P, ...inputs: InputsOf<P>): void;
+  replace<P extends PageName>(page: P, ...inputs: InputsOf<P>): void;
+  clearAndPush<P extends PageName>(page: P, ...inputs: InputsOf<P>): void;
 };
 
 export function navigatorOf(navigation: Pick<NavigationProp<Pages>, 'dispatch'>): Navigator {
   return {
-    push: (page) => navigation.dispatch(StackActions.push(page)),
-    replace: (page) => navigation.dispatch(StackActions.replace(page)),
+    push: (page, ...[inputs]) => navigation.dispatch(StackActions.push(page, inputs)),
+    replace: (page, ...[inputs]) => navigation.dispatch(StackActions.replace(page, inputs)),
     // Routes without keys get new ones: every page, even one of the same name, is built afresh.
-    clearAndPush: (page) => navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: page }] })),
+    clearAndPush: (page, ...[inputs]) =>
+      navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: page, params: inputs }] })),
   };
 }
 
@@ -34,4 +38,9 @@ export function navigatorOf(navigation: Pick<NavigationProp<Pages>, 'dispatch'>)
 export function useNavigator(): Navigator {
   const navigation = useNavigation<NavigationProp<Pages>>();
   return useMemo(() => navigatorOf(navigation), [navigation]);
+}
+
+/** The inputs the page the calling view is on was created with. */
+export function usePageInputs<P extends PageName>(): Pages[P] {
+  return useRoute<RouteProp<Pages, P>>().params as Pages[P];
 }

@@ -1,6 +1,6 @@
 import type { MyConnectivity, StatusReport } from '@/ui/VerfierInternet/MyConnectivity';
 import type { Navigator } from '@/ui/navigation';
-import { createScreenModel } from '@/ui/screenModel';
+import { createScreenModel } from '@/ui/kit/screenModel';
 
 export type HomePageState = { source: StatusReport };
 
@@ -10,7 +10,7 @@ export type GateStatus = 'Online' | 'Offline';
 export const statusOf = ({ source }: HomePageState): GateStatus =>
   source.kind === 'none' ? 'Offline' : 'Online';
 
-export function createHomePageModel(connectivity: MyConnectivity, navigator: Navigator) {
+export function createHomePageModel({ connectivity }: { connectivity: MyConnectivity }, navigator: Navigator) {
   return createScreenModel<HomePageState, { retry(): void }>(
     { source: { kind: 'none', reachable: false } },
     (scope) => ({

@@ -8,17 +8,13 @@ import { BezierContainer } from '@/components/BezierContainer';
 import { MyTextFormField } from '@/components/MyTextFormField';
 import { svgImages } from '@/components/svgImages';
 import { createLoginModel } from '@/ui/login/loginModel';
-import { useNavigator } from '@/ui/navigation';
-import { useScreenModel, useScreenState } from '@/ui/screenModel';
-import { useServices } from '@/ui/services';
+import { useScreenModel, useScreenState } from '@/ui/kit/useScreenModel';
 
 const orange = '#FF9800';
 
 /** The sign-in screen. */
 export function LoginPage() {
-  const services = useServices();
-  const navigator = useNavigator();
-  const model = useScreenModel(() => createLoginModel(services, navigator));
+  const model = useScreenModel(createLoginModel);
   const { ops } = model;
   const deviceId = useScreenState(model, (s) => s.deviceId);
   const identifier = useScreenState(model, (s) => s.identifier);

@@ -3,7 +3,7 @@ import { isJsonObject } from '@/backoffice/json';
 import type { BackOffice } from '@/backoffice/envelope';
 import type { Preferences } from '@/backoffice/preferences';
 import type { Navigator } from '@/ui/navigation';
-import { createScreenModel } from '@/ui/screenModel';
+import { createScreenModel } from '@/ui/kit/screenModel';
 
 export const productCode = 'Velmora';
 

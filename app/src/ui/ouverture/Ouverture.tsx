@@ -2,18 +2,14 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Animation } from '@/components/Animation';
-import { useNavigator } from '@/ui/navigation';
 import { createOuvertureModel } from '@/ui/ouverture/ouvertureModel';
-import { useScreenModel } from '@/ui/screenModel';
-import { useServices } from '@/ui/services';
+import { useScreenModel } from '@/ui/kit/useScreenModel';
 
 import splash from '../../../assets/images/lottie.json';
 
 /** The splash screen: the product name for two seconds, then sign-in or the dashboard. */
 export function Ouverture() {
-  const services = useServices();
-  const navigator = useNavigator();
-  useScreenModel(() => createOuvertureModel(services, navigator));
+  useScreenModel(createOuvertureModel);
   const { height } = useWindowDimensions();
   return (
     <LinearGradient

@@ -1,5 +1,5 @@
 import type { Navigator } from '@/ui/navigation';
-import { createScreenModel } from '@/ui/screenModel';
+import { createScreenModel } from '@/ui/kit/screenModel';
 
 /** `_AcceuilState`: the name read from "firstname", once it has arrived. */
 export type AcceuilState = { name: string | undefined };

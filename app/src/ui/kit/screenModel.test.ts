@@ -1,4 +1,4 @@
-import { createScreenModel } from '@/ui/screenModel';
+import { createScreenModel } from '@/ui/kit/screenModel';
 
 type Held = { promise: Promise<string>; resolve: (value: string) => void };
 const held = (): Held => {
