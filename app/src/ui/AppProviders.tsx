@@ -1,6 +1,9 @@
+import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import type { NavigationContainerRef } from '@react-navigation/native';
 import type { ReactNode, Ref } from 'react';
+import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import type { Metrics } from 'react-native-safe-area-context';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -26,13 +29,20 @@ type Props = {
 /** Everything a page needs around it: safe area, theme, services, the navigation container. */
 export function AppProviders({ services, children, overlay, navigationRef, initialMetrics }: Props) {
   return (
-    <SafeAreaProvider initialMetrics={initialMetrics}>
-      <PaperProvider theme={theme}>
-        <ServicesContext.Provider value={services}>
-          <NavigationContainer ref={navigationRef}>{children}</NavigationContainer>
-          {overlay}
-        </ServicesContext.Provider>
-      </PaperProvider>
-    </SafeAreaProvider>
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider initialMetrics={initialMetrics}>
+        <PaperProvider theme={theme}>
+          <ServicesContext.Provider value={services}>
+            <NavigationContainer ref={navigationRef}>
+              {/* Inside the container, under the toasts and pickers: sheets sit between the two. */}
+              <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
+            </NavigationContainer>
+            {overlay}
+          </ServicesContext.Provider>
+        </PaperProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });
