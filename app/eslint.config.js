@@ -22,6 +22,31 @@ const asErrors = (configs) =>
       : config,
   );
 
+const wireAndDevice = [
+  '@/backoffice',
+  '@/backoffice/*',
+  '@/platform',
+  '@/platform/*',
+  '**/backoffice/*',
+  '**/platform/*',
+];
+const servicesModule = ['@/ui/services', '**/ui/services'];
+const wireSource = '/(^|\\/)(backoffice|platform)(\\/|$)/';
+const viewMessage = 'A view reads its model; the wire and the platform are reached through the model.';
+const deviceMessage = 'Device services go through src/platform/.';
+const devicePaths = [
+  { name: 'react-native', importNames: ['Linking', 'BackHandler'], message: deviceMessage },
+  ...[
+    '@react-native-community/netinfo',
+    '@react-native-async-storage/async-storage',
+    'expo-secure-store',
+    'expo-application',
+    'expo-linking',
+    'expo/fetch',
+    'react-native-toast-message',
+  ].map((name) => ({ name, message: deviceMessage })),
+];
+
 module.exports = defineConfig([
   { ignores: ['dist/**', '.expo/**', 'node_modules/**', 'public/**', 'coverage/**'] },
   ...asErrors(expo),
@@ -40,38 +65,87 @@ module.exports = defineConfig([
     languageOptions: { sourceType: 'commonjs' },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  // The boundary. Only models, the screen kit, the services wiring and main.tsx reach the wire and
+  // the device; views read their model; device services go through src/platform/.
   {
-    // Views only read their screen's model: the wire and the device are reached through it.
-    files: ['src/ui/**/*.tsx', 'src/components/**/*.tsx'],
-    ignores: ['**/*.test.tsx'],
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**', '**/*.test.{ts,tsx}'],
     rules: {
-      'no-restricted-imports': [
+      'no-restricted-imports': ['error', { paths: devicePaths }],
+    },
+  },
+  {
+    files: ['src/ui/**/*.tsx', 'src/components/**/*.{ts,tsx}', 'src/ui/**/*.ts'],
+    ignores: [
+      '**/*.test.{ts,tsx}',
+      'src/ui/**/*Model.ts',
+      'src/ui/kit/**',
+      'src/ui/services.ts',
+      'src/ui/AppProviders.tsx',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            { group: wireAndDevice, allowTypeImports: true, message: viewMessage },
+            { group: servicesModule, message: 'A view gets its services through useScreenModel.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The provider of the services context: it may name the services, not the wire or the device.
+    files: ['src/ui/AppProviders.tsx'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { patterns: [{ group: wireAndDevice, allowTypeImports: true, message: viewMessage }] },
+      ],
+    },
+  },
+  {
+    // A model is plain logic over its record: no React, React Native or navigation library.
+    files: ['src/ui/**/*Model.ts'],
+    ignores: ['src/ui/kit/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
         'error',
         {
           patterns: [
             {
               group: [
-                '@/backoffice',
-                '@/backoffice/*',
-                '@/platform',
-                '@/platform/*',
-                '**/backoffice/*',
-                '**/platform/*',
+                'react',
+                'react-native',
+                'react-native-*',
+                'expo',
+                'expo-*',
+                '@react-navigation/*',
+                '@/components/*',
               ],
-              message: 'A view reads its model; the wire and the platform are reached through the model.',
-            },
-            {
-              group: [
-                '@react-native-community/netinfo',
-                '@react-native-async-storage/async-storage',
-                'expo-secure-store',
-                'expo-application',
-                'expo/fetch',
-                'react-native-toast-message',
-              ],
-              message: 'Device services go through src/platform/, which only models and main.tsx use.',
+              allowTypeImports: true,
+              message: 'A model imports no React Native: the view draws, the model decides.',
             },
           ],
+        },
+      ],
+    },
+  },
+  {
+    // What may reach the wire and the device must not hand it on to a view.
+    files: ['src/ui/**/*Model.ts', 'src/ui/kit/**/*.{ts,tsx}', 'src/ui/services.ts'],
+    ignores: ['**/*.test.{ts,tsx}'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: `ExportAllDeclaration[source.value=${wireSource}]`,
+          message: 'Re-exporting the wire or the device would open them to views.',
+        },
+        {
+          selector: `ExportNamedDeclaration[exportKind="value"][source.value=${wireSource}]`,
+          message: 'Re-exporting the wire or the device would open them to views.',
         },
       ],
     },

@@ -1,5 +1,6 @@
 import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
 import { createBackOffice } from '@/backoffice/envelope';
 import { PromptHost } from '@/components/PromptHost';
@@ -41,7 +42,24 @@ type Options = {
    */
   routes?: Record<string, Route> | ((port: number) => Record<string, Route>);
   deviceId?: () => Promise<string>;
+  /** A manager signed in: a profile pointing at the loopback server, and the user's names. */
+  signedIn?: boolean;
+  /** Stack pages of the test's own, in place of the app's. */
+  stack?: ReactNode;
 };
+
+/** The profile a signed-in test stores; its address and port are those of the loopback server. */
+export const profileOfTests = (port: number) => ({
+  adresse_ip: '127.0.0.1',
+  dbIpAddress: '127.0.0.1',
+  dbName: 'resto_demo',
+  designation_base: 'Démo',
+  id_base_config: 1,
+  key_base: 'DEMO',
+  password: 'secret-of-tests',
+  port: String(port),
+  username: 'gerant',
+});
 
 const servers = new Set<LoopbackServer>();
 afterEach(async () => {
@@ -60,8 +78,14 @@ export async function renderScreen(options: Options = {}) {
   servers.add(server);
   const routes = typeof options.routes === 'function' ? options.routes(server.port) : options.routes;
   for (const [path, route] of Object.entries(routes ?? {})) server.route(path, route);
-  const plain = createMemoryStore(options.stored);
-  const protectedStore = createMemoryStore(options.protectedStored);
+  const signedIn: { plain: Record<string, string>; protected: Record<string, string> } = options.signedIn
+    ? {
+        plain: { addressIp: '127.0.0.1', port: String(server.port), firstname: 'Amel', lastname: 'Ben Ali' },
+        protected: { connection: JSON.stringify(profileOfTests(server.port)) },
+      }
+    : { plain: {}, protected: {} };
+  const plain = createMemoryStore({ ...signedIn.plain, ...options.stored });
+  const protectedStore = createMemoryStore({ ...signedIn.protected, ...options.protectedStored });
   const preferences = createPreferences({ plain, protected: protectedStore });
   const backOffice = createBackOffice({ preferences, fetch: nodeFetch });
   const network = fakeConnectivity(options.network ?? wifi);
@@ -94,7 +118,7 @@ export async function renderScreen(options: Options = {}) {
         insets: { top: 0, left: 0, right: 0, bottom: 0 },
       }}
     >
-      <AppStack initialPage={options.page} />
+      {options.stack ?? <AppStack initialPage={options.page} />}
     </AppProviders>,
   );
   await settle();

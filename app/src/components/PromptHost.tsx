@@ -1,11 +1,10 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { useStore } from 'zustand';
 import type { StoreApi } from 'zustand/vanilla';
 
 import type { PendingPrompt } from '@/ui/kit/prompts';
 
-// The pickers are a chunk of their own: the first screen draws without them.
-const Pickers = lazy(() => import('./PromptPickers'));
+import { Pickers } from './pickersLoader';
 
 /** Draws the picker a model waits on, if any; mounted once above the navigation. */
 export function PromptHost({ pending }: { pending: StoreApi<PendingPrompt | null> }) {

@@ -1,7 +1,13 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-/** Placeholder of the dashboard: the next issue replaces it with the real screen. */
+import { useBackAction } from '@/ui/kit/useBackAction';
+
+// The dashboard is never left by going back.
+const stay = () => undefined;
+
+/** Placeholder of the dashboard, until the real screen lands. */
 export function Home() {
+  useBackAction(stay);
   return (
     <View style={styles.page}>
       <View style={styles.bar}>

@@ -1,0 +1,2 @@
+// Phones load the pickers with the app.
+export { default as Pickers } from './PromptPickers';
