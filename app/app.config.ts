@@ -3,10 +3,14 @@ import type { ExpoConfig } from 'expo/config';
 // The EXPO_PUBLIC_* build settings are inlined into the bundle (src/platform/buildSettings.ts holds
 // their defaults). The Configuration service address is checked here so that a bad value stops the
 // build instead of shipping an app that cannot sign in.
+
+/** An http(s) base address: an origin, optionally a path (a service under /ws/), no query or fragment. */
+export const isConfigServiceUrl = (url: string): boolean => /^https?:\/\/[^/?#\s]+(\/[^?#\s]*)?$/i.test(url);
+
 const configServiceUrl = process.env.EXPO_PUBLIC_CONFIG_SERVICE_URL?.trim();
-if (configServiceUrl && !/^https?:\/\/[^/?#\s]+\/*$/.test(configServiceUrl)) {
+if (configServiceUrl && !isConfigServiceUrl(configServiceUrl)) {
   throw new Error(
-    `EXPO_PUBLIC_CONFIG_SERVICE_URL must be an http(s) base address without a path: ${configServiceUrl}`,
+    `EXPO_PUBLIC_CONFIG_SERVICE_URL must be an http(s) base address without a query or fragment: ${configServiceUrl}`,
   );
 }
 
@@ -14,7 +18,6 @@ const config: ExpoConfig = {
   name: 'Velmora Mobile',
   slug: 'velmora-mobile',
   version: '2.0.0',
-  orientation: 'portrait',
   userInterfaceStyle: 'light',
   platforms: ['ios', 'android', 'web'],
   ios: {
