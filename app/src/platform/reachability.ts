@@ -5,6 +5,22 @@ export type LookupResult =
 
 export type HostLookup = (host: string) => Promise<LookupResult>;
 
+// A host name, IPv4 or bracketed IPv6, an optional port, and nothing after but one slash.
+const reachabilityForm = /^(?:(https?):\/\/)?([a-z0-9][a-z0-9.-]*|\[[0-9a-f:.]+\])(?::(\d{1,5}))?\/?$/i;
+
+/**
+ * The address a reachability host setting is looked up at: `host` and `host:port` over HTTPS, or
+ * an `http://` / `https://` origin as written (a local server without TLS). Null when the
+ * setting is none of these, or its port is out of range.
+ */
+export function reachabilityUrl(setting: string): string | null {
+  const match = reachabilityForm.exec(setting.trim());
+  if (!match) return null;
+  const [, scheme = 'https', host = '', port] = match;
+  if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) return null;
+  return `${scheme.toLowerCase()}://${host}${port === undefined ? '' : `:${port}`}/`;
+}
+
 /**
  * React Native has no name-resolution call, so the lookup is a bodiless request to the host: an
  * answer of any kind proves the name resolved and the host was reached. A network failure (the
@@ -12,8 +28,11 @@ export type HostLookup = (host: string) => Promise<LookupResult>;
  */
 export function createHostLookup(request: typeof fetch = fetch): HostLookup {
   return async (host) => {
+    const url = reachabilityUrl(host);
+    // A setting that names no host reaches nothing.
+    if (url === null) return { ok: false, socketError: true };
     try {
-      await request(`https://${host}/`, { method: 'HEAD', cache: 'no-store', mode: 'no-cors' });
+      await request(url, { method: 'HEAD', cache: 'no-store', mode: 'no-cors' });
       return { ok: true, addresses: [host] };
     } catch (error) {
       return { ok: false, socketError: error instanceof TypeError };
