@@ -20,6 +20,12 @@ describe('the connectivity gate', () => {
     expect(offlineShown()).toBe(false);
   });
 
+  it('starts on a connected phone with one reachability lookup', async () => {
+    const app = await renderScreen();
+    expect(splashShown()).toBe(true);
+    expect(app.reachability.made()).toBe(1);
+  });
+
   it.each([
     ['ethernet', { type: 'ethernet', isConnected: true }],
     ['a browser reporting "other"', { type: 'other', isConnected: true }],
@@ -102,10 +108,10 @@ describe('the connectivity gate', () => {
     expect(app.pageNames()).toEqual(['LoginPage']);
   });
 
-  it('"REESSAYER" while the connection is back shows the splash at once', async () => {
+  it('"REESSAYER" pressed as the connection comes back shows the splash', async () => {
     const app = await renderScreen({ network: offline });
-    app.network.setCurrent(wifi);
     fireEvent.press(screen.getByRole('button', { name: 'REESSAYER' }));
+    app.network.report(wifi);
     await app.settle();
     expect(splashShown()).toBe(true);
   });

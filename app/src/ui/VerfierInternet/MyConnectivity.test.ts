@@ -1,4 +1,4 @@
-import { fakeConnectivity, fakeLookup, wifi } from '../../../test/fakeConnectivity';
+import { cellular, fakeConnectivity, fakeLookup, offline, wifi } from '../../../test/fakeConnectivity';
 import type { StatusReport } from './MyConnectivity';
 import { connectionKindOf, MyConnectivity } from './MyConnectivity';
 
@@ -28,26 +28,50 @@ it.each([
 });
 
 describe('MyConnectivity', () => {
-  it('reports the current kind, then every change, with the lookup result as the flag', async () => {
-    const { network, reachability, connectivity, reports } = monitor();
-    await connectivity.initialise();
-    reachability.holdAnswers();
-    network.report({ type: 'none', isConnected: false });
-    reachability.release({ ok: false, socketError: true });
-    await flush();
-    expect(reports).toEqual([
-      { kind: 'wifi', reachable: true },
-      { kind: 'none', reachable: false },
-    ]);
-  });
+  it.each([
+    ['reads its state', () => fakeConnectivity(wifi)],
+    [
+      'knows its state',
+      () => {
+        const network = fakeConnectivity(wifi);
+        void network.current();
+        return network;
+      },
+    ],
+  ])(
+    'starts with one lookup and one report on a platform that %s, then one per change',
+    async (_, platform) => {
+      const network = platform();
+      await flush();
+      const reachability = fakeLookup();
+      const connectivity = new MyConnectivity(network, reachability.lookup, 'reachability.test');
+      const reports: StatusReport[] = [];
+      connectivity.initialise();
+      connectivity.myStream.listen((report) => reports.push(report));
+      await flush();
+      expect(reports).toEqual([{ kind: 'wifi', reachable: true }]);
+      expect(reachability.made()).toBe(1);
+
+      network.report(wifi); // the same state again is no change
+      reachability.holdAnswers();
+      network.report(offline);
+      reachability.release({ ok: false, socketError: true });
+      await flush();
+      expect(reports).toEqual([
+        { kind: 'wifi', reachable: true },
+        { kind: 'none', reachable: false },
+      ]);
+      expect(reachability.made()).toBe(2);
+    },
+  );
 
   it('publishes checks in the order their lookups finish, and drops one that failed otherwise', async () => {
     const { network, reachability, connectivity, reports } = monitor();
     reachability.holdAnswers();
-    void connectivity.initialise();
+    connectivity.initialise();
     await flush();
-    network.report({ type: 'cellular', isConnected: true });
-    network.report({ type: 'none', isConnected: false });
+    network.report(cellular);
+    network.report(offline);
     reachability.release({ ok: true, addresses: [''] }); // the first check: an empty address
     reachability.release({ ok: false, socketError: false }); // the second: not a socket error
     reachability.release(); // the third
@@ -58,42 +82,46 @@ describe('MyConnectivity', () => {
     ]);
   });
 
-  it('publishes nothing after disposeStream, not even a check that was running', async () => {
+  it('publishes nothing after disposeStream, and makes no lookup for a change while no gate is open', async () => {
     const { network, reachability, connectivity, reports } = monitor();
     reachability.holdAnswers();
-    void connectivity.initialise();
+    connectivity.initialise();
     await flush();
     connectivity.disposeStream();
     reachability.release();
+    network.report(offline);
     network.report(wifi);
-    reachability.release();
     await flush();
     expect(reports).toEqual([]);
+    expect(reachability.made()).toBe(1);
     expect(network.listeners()).toBe(1);
   });
 
-  it('makes no lookup for a platform change while no gate is open', async () => {
-    const network = fakeConnectivity(wifi);
-    const reachability = fakeLookup();
-    const lookup = jest.fn(reachability.lookup);
-    const connectivity = new MyConnectivity(network, lookup, 'reachability.test');
-    await connectivity.initialise();
-    connectivity.disposeStream();
-    network.report({ type: 'none', isConnected: false });
-    network.report(wifi);
+  it('reports the current kind to a gate that starts after one was closed, subscribing once', async () => {
+    const { network, reachability, connectivity } = monitor();
+    connectivity.initialise();
     await flush();
-    expect(lookup).toHaveBeenCalledTimes(1);
-  });
-
-  it('opens a fresh channel for a gate that starts after one was closed, subscribing once', async () => {
-    const { network, connectivity } = monitor();
-    await connectivity.initialise();
     connectivity.disposeStream();
+    network.report(offline);
     const later: StatusReport[] = [];
-    void connectivity.initialise();
+    connectivity.initialise();
     connectivity.myStream.listen((report) => later.push(report));
     await flush();
-    expect(later).toEqual([{ kind: 'wifi', reachable: true }]);
+    expect(later).toEqual([{ kind: 'none', reachable: true }]);
+    expect(reachability.made()).toBe(2);
     expect(network.listeners()).toBe(1);
+  });
+
+  it('lets a change that arrives while a later gate asks for the current kind stand', async () => {
+    const { network, connectivity } = monitor();
+    connectivity.initialise();
+    await flush();
+    connectivity.disposeStream();
+    connectivity.initialise();
+    const later: StatusReport[] = [];
+    connectivity.myStream.listen((report) => later.push(report));
+    network.report(cellular);
+    await flush();
+    expect(later).toEqual([{ kind: 'mobile', reachable: true }]);
   });
 });

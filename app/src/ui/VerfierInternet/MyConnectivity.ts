@@ -20,10 +20,15 @@ export function connectionKindOf({ type, isConnected }: NetworkState): Connectio
 
 type Channel = { open: boolean; listeners: Set<(report: StatusReport) => void> };
 
+const sameState = (a: NetworkState, b: NetworkState) => a.type === b.type && a.isConnected === b.isConnected;
+
 /** The one connectivity monitor of the app: platform changes in, status reports out. */
 export class MyConnectivity {
   private channel: Channel = { open: true, listeners: new Set() };
   private subscribed = false;
+  /** The platform state last heard, and how many of its changes were checked. */
+  private heard: NetworkState | undefined;
+  private changesChecked = 0;
 
   constructor(
     private readonly source: ConnectivitySource,
@@ -44,21 +49,37 @@ export class MyConnectivity {
    * Reports the current kind, then every change. A gate opened after another was closed gets a
    * fresh channel; the platform subscription is made once and kept for the run.
    */
-  async initialise(): Promise<void> {
+  initialise(): void {
     if (!this.channel.open) this.channel = { open: true, listeners: new Set() };
-    if (!this.subscribed) {
-      this.subscribed = true;
-      // With no gate open nobody hears the report: the lookup is not made at all.
-      this.source.subscribe((state) => {
-        if (this.channel.open) void this._checkStatus(connectionKindOf(state));
-      });
+    if (this.subscribed) {
+      void this.reportCurrent();
+      return;
     }
+    this.subscribed = true;
+    // The platform calls a new subscriber with its current state, which is the first report; at
+    // start-up it calls it with that same state more than once, and a repeat is no change.
+    this.source.subscribe((state) => {
+      const previous = this.heard;
+      this.heard = state;
+      // With no gate open nobody hears the report: the lookup is not made at all.
+      if (this.channel.open && !(previous && sameState(previous, state))) {
+        this.changesChecked += 1;
+        void this._checkStatus(connectionKindOf(state));
+      }
+    });
+  }
+
+  /** For a later gate: the subscription has told its state already and waits for a change. */
+  private async reportCurrent(): Promise<void> {
+    const checked = this.changesChecked;
     let state: NetworkState;
     try {
       state = await this.source.current();
     } catch {
       return;
     }
+    // A change checked meanwhile is as new as this answer.
+    if (this.changesChecked !== checked) return;
     await this._checkStatus(connectionKindOf(state));
   }
 

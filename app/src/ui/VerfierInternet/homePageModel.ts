@@ -15,8 +15,8 @@ export function createHomePageModel({ connectivity }: { connectivity: MyConnecti
     { source: { kind: 'none', reachable: false } },
     (scope) => ({
       start() {
-        // Subscribed before the first report can be published: initialise awaits the platform.
-        void connectivity.initialise();
+        // initialise opens the channel listened to; its first report waits for a lookup.
+        connectivity.initialise();
         const stop = connectivity.myStream.listen((report) => scope.set({ source: report }));
         scope.onDispose(() => {
           stop();
