@@ -1,13 +1,11 @@
-import { BottomSheetModalProvider } from '@gorhom/bottom-sheet';
 import { NavigationContainer } from '@react-navigation/native';
 import type { NavigationContainerRef } from '@react-navigation/native';
 import type { ReactNode, Ref } from 'react';
-import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import type { Metrics } from 'react-native-safe-area-context';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureRoot, SheetHost } from '@/components/sheetRoots';
 import type { Pages } from '@/ui/navigation';
 import type { Services } from '@/ui/services';
 import { ServicesContext } from '@/ui/services';
@@ -29,20 +27,18 @@ type Props = {
 /** Everything a page needs around it: safe area, theme, services, the navigation container. */
 export function AppProviders({ services, children, overlay, navigationRef, initialMetrics }: Props) {
   return (
-    <GestureHandlerRootView style={styles.root}>
+    <GestureRoot>
       <SafeAreaProvider initialMetrics={initialMetrics}>
         <PaperProvider theme={theme}>
           <ServicesContext.Provider value={services}>
             <NavigationContainer ref={navigationRef}>
               {/* Inside the container, under the toasts and pickers: sheets sit between the two. */}
-              <BottomSheetModalProvider>{children}</BottomSheetModalProvider>
+              <SheetHost>{children}</SheetHost>
             </NavigationContainer>
             {overlay}
           </ServicesContext.Provider>
         </PaperProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
-
-const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,0 +1,100 @@
+import type * as PortalModule from '@gorhom/portal';
+import { useRoute } from '@react-navigation/native';
+import type * as ReactModule from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Button, Text } from 'react-native';
+
+import { ModalSheet } from '@/components/ModalSheet';
+import { createScreenModel } from '@/ui/kit/screenModel';
+import { useScreenModel, useScreenState } from '@/ui/kit/useScreenModel';
+import type { Navigator } from '@/ui/navigation';
+import { nextPageText, renderInPage } from '../../test/renderInPage';
+
+// The sheet's animations need a native runtime that Jest lacks. This stand-in keeps what matters
+// here: a presented sheet is drawn through the library's portal, in the app's host, off the page.
+jest.mock('@gorhom/bottom-sheet', () => {
+  const React = jest.requireActual<typeof ReactModule>('react');
+  const { Portal, PortalProvider } = jest.requireActual<typeof PortalModule>('@gorhom/portal');
+  class BottomSheetModal extends React.Component<
+    { children: React.ReactNode; onDismiss?: () => void },
+    { shown: boolean }
+  > {
+    override state = { shown: false };
+    present() {
+      this.setState({ shown: true });
+    }
+    dismiss() {
+      if (!this.state.shown) return;
+      this.setState({ shown: false });
+      this.props.onDismiss?.();
+    }
+    override render() {
+      return this.state.shown ? React.createElement(Portal, null, this.props.children) : null;
+    }
+  }
+  return {
+    ...jest.requireActual<object>('@gorhom/bottom-sheet/mock'),
+    BottomSheetModalProvider: ({ children }: { children: React.ReactNode }) =>
+      React.createElement(PortalProvider, null, children),
+    BottomSheetModal,
+  };
+});
+
+// A model made inside the sheet, as a report screen in a sheet makes its own.
+const createSheetModel = (_services: unknown, navigator: Navigator) =>
+  createScreenModel({ started: false }, (scope) => ({
+    start: () => scope.set({ started: true }),
+    leave: () => navigator.push('LoginPage'),
+  }));
+
+function SheetContent() {
+  const model = useScreenModel(createSheetModel);
+  const started = useScreenState(model, (state) => state.started);
+  return (
+    <>
+      <Text>{`Dans la feuille de ${useRoute().name}${started ? ', ouverte' : ''}`}</Text>
+      <Button title="Aller plus loin" onPress={model.ops.leave} />
+    </>
+  );
+}
+
+function PageWithSheet() {
+  const [open, setOpen] = useState(false);
+  return (
+    <>
+      <Button title="Ouvrir la feuille" onPress={() => setOpen(true)} />
+      <ModalSheet open={open} onClose={() => setOpen(false)}>
+        <SheetContent />
+      </ModalSheet>
+    </>
+  );
+}
+
+const content = 'Dans la feuille de Home, ouverte';
+
+it('shows nothing until opened, then its content with the page it was placed on', async () => {
+  await renderInPage(<PageWithSheet />);
+  expect(screen.queryByText(/Dans la feuille/)).toBeNull();
+  fireEvent.press(screen.getByText('Ouvrir la feuille'));
+  expect(await screen.findByText(content)).toBeTruthy();
+});
+
+it("a model inside the sheet navigates the sheet's page", async () => {
+  const view = await renderInPage(<PageWithSheet />);
+  fireEvent.press(screen.getByText('Ouvrir la feuille'));
+  fireEvent.press(await screen.findByText('Aller plus loin'));
+  expect(await screen.findByText(nextPageText)).toBeTruthy();
+  expect(view.pageNames()).toEqual(['Home', 'LoginPage']);
+});
+
+it('the back action closes an open sheet and leaves the page where it is', async () => {
+  const view = await renderInPage(<PageWithSheet />);
+  expect(await view.pressBack()).toBe(false);
+  fireEvent.press(screen.getByText('Ouvrir la feuille'));
+  await screen.findByText(content);
+  expect(await view.pressBack()).toBe(true);
+  expect(screen.queryByText(content)).toBeNull();
+  expect(view.pageNames()).toEqual(['Home']);
+  expect(await view.pressBack()).toBe(false);
+});

@@ -1,0 +1,60 @@
+import { BottomSheetBackdrop, BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
+import type { BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
+import { useEffect, useRef } from 'react';
+import type { ReactNode } from 'react';
+import { Platform, StyleSheet } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+export type SheetPanelProps = {
+  open: boolean;
+  /** Called once the sheet has gone, whoever closed it (backdrop, drag, Escape, `open` false). */
+  onClose: () => void;
+  /** How much of the screen the risen sheet covers, e.g. "80%". */
+  height: string;
+  children: ReactNode;
+};
+
+const Backdrop = (props: BottomSheetBackdropProps) => (
+  <BottomSheetBackdrop
+    {...props}
+    appearsOnIndex={0}
+    disappearsOnIndex={-1}
+    pressBehavior="close"
+    accessibilityLabel="Fermer"
+  />
+);
+
+/** The library's modal sheet, presented while `open`. */
+export default function SheetPanel({ open, onClose, height, children }: SheetPanelProps) {
+  const sheet = useRef<BottomSheetModal>(null);
+  const { bottom } = useSafeAreaInsets();
+  useEffect(() => {
+    if (open) sheet.current?.present();
+    else sheet.current?.dismiss();
+  }, [open]);
+
+  useEffect(() => {
+    if (!open || Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === 'Escape') onClose();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [open, onClose]);
+
+  return (
+    <BottomSheetModal
+      ref={sheet}
+      snapPoints={[height]}
+      enableDynamicSizing={false}
+      // The content scrolls (tables, lists): the sheet is dragged down by its handle.
+      enableContentPanningGesture={false}
+      backdropComponent={Backdrop}
+      onDismiss={onClose}
+    >
+      <BottomSheetView style={[styles.content, { paddingBottom: bottom }]}>{children}</BottomSheetView>
+    </BottomSheetModal>
+  );
+}
+
+const styles = StyleSheet.create({ content: { flex: 1 } });

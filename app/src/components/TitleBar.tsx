@@ -1,0 +1,105 @@
+import { useState } from 'react';
+import type { ReactNode } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useDrawerControl } from './drawerControl';
+
+export const accent = '#FF9800';
+
+const leadings = {
+  menu: { icon: 'menu', label: 'Ouvrir le menu' },
+  back: { icon: 'arrow-left', label: 'Retour' },
+  close: { icon: 'close', label: 'Fermer' },
+} as const;
+
+type Props = {
+  /** A text is the centred heading; a node (a search field) takes its place. */
+  title: ReactNode;
+  subtitle?: string;
+  /** The icon button at the start; "menu" opens the screen's drawer unless `onLeading` is given. */
+  leading?: keyof typeof leadings;
+  onLeading?: () => void;
+  /** At the end: a text button, a search control, a close button. */
+  trailing?: ReactNode;
+  /** Inside a sheet the bar does not reach the status bar. */
+  insetTop?: boolean;
+};
+
+/** The orange bar over every report screen. */
+export function TitleBar({ title, subtitle, leading, onLeading, trailing, insetTop = true }: Props) {
+  const { top } = useSafeAreaInsets();
+  const drawer = useDrawerControl();
+  // The heading is centred on the bar and kept clear of the wider of the two sides.
+  const [sides, setSides] = useState({ start: 0, end: 0 });
+  const measure = (side: 'start' | 'end') => (event: LayoutChangeEvent) => {
+    const width = event.nativeEvent.layout.width;
+    setSides((known) => (known[side] === width ? known : { ...known, [side]: width }));
+  };
+  const lead = leading === undefined ? undefined : leadings[leading];
+  const onLead = onLeading ?? (leading === 'menu' ? drawer?.open : undefined);
+  const heading = typeof title === 'string';
+  return (
+    <View style={[styles.bar, { paddingTop: insetTop ? top : 0 }]}>
+      <View style={styles.row}>
+        {heading && (
+          <View
+            style={[styles.heading, { paddingHorizontal: Math.max(sides.start, sides.end) }]}
+            pointerEvents="none"
+          >
+            <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+              {title}
+            </Text>
+            {subtitle !== undefined && (
+              <Text style={styles.subtitle} numberOfLines={1}>
+                {subtitle}
+              </Text>
+            )}
+          </View>
+        )}
+        <View style={styles.side} onLayout={measure('start')}>
+          {lead && (
+            <IconButton
+              icon={lead.icon}
+              iconColor="#FFFFFF"
+              accessibilityLabel={lead.label}
+              onPress={onLead}
+              disabled={onLead === undefined}
+            />
+          )}
+        </View>
+        <View style={styles.middle}>{heading ? null : title}</View>
+        <View style={styles.side} onLayout={measure('end')}>
+          {trailing}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    backgroundColor: accent,
+    elevation: 4,
+    shadowColor: '#000000',
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  heading: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  side: { flexDirection: 'row', alignItems: 'center', minWidth: 8 },
+  middle: { flex: 1, justifyContent: 'center' },
+  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '600' },
+  subtitle: { color: 'rgba(255,255,255,0.7)', fontSize: 13 },
+});
