@@ -5,6 +5,7 @@ import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import type { Metrics } from 'react-native-safe-area-context';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { AppIcon } from '@/components/AppIcon';
 import { GestureRoot, SheetHost } from '@/components/sheetRoots';
 import type { Pages } from '@/ui/navigation';
 import type { Services } from '@/ui/services';
@@ -14,6 +15,8 @@ const theme = {
   ...MD3LightTheme,
   colors: { ...MD3LightTheme.colors, primary: '#FF9800', secondary: '#F57C00' },
 };
+// Paper's icons are drawn from the app's SVG glyphs, not the 1.3 MB icon font.
+const settings = { icon: AppIcon };
 
 type Props = {
   services: Services;
@@ -29,7 +32,7 @@ export function AppProviders({ services, children, overlay, navigationRef, initi
   return (
     <GestureRoot>
       <SafeAreaProvider initialMetrics={initialMetrics}>
-        <PaperProvider theme={theme}>
+        <PaperProvider theme={theme} settings={settings}>
           <ServicesContext.Provider value={services}>
             <NavigationContainer ref={navigationRef}>
               {/* Inside the container, under the toasts and pickers: sheets sit between the two. */}
