@@ -38,7 +38,7 @@ const nodeFetch = ((url: string, init?: RequestInit) =>
   new Promise((resolve, reject) => {
     const req = httpRequest(url, { method: init?.method, agent: false }, (res) => {
       res.resume();
-      res.on('end', () => resolve({ status: res.statusCode }));
+      res.on('end', () => resolve({ status: res.statusCode, arrayBuffer: async () => new ArrayBuffer(0) }));
     });
     req.on('error', (error) => reject(new TypeError(error.message)));
     req.end();

@@ -32,7 +32,9 @@ export function createHostLookup(request: typeof fetch = fetch): HostLookup {
     // A setting that names no host reaches nothing.
     if (url === null) return { ok: false, socketError: true };
     try {
-      await request(url, { method: 'HEAD', cache: 'no-store', mode: 'no-cors' });
+      const answer = await request(url, { method: 'HEAD', cache: 'no-store', mode: 'no-cors' });
+      // The (empty) body is read so that the request completes: left unread, the browser cancels it.
+      await answer.arrayBuffer().catch(() => undefined);
       return { ok: true, addresses: [host] };
     } catch (error) {
       return { ok: false, socketError: error instanceof TypeError };
