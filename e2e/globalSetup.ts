@@ -1,26 +1,15 @@
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import type { Server } from 'node:http';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startBackOffice } from '../scripts/backOffice.mjs';
+import { freePort } from '../scripts/freePort.mjs';
 import { serveStatic } from '../scripts/staticServer.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-
-function freePort(): Promise<number> {
-  return new Promise((resolvePort, reject) => {
-    const probe = createServer();
-    probe.once('error', reject);
-    probe.listen(0, '127.0.0.1', () => {
-      const address = probe.address();
-      probe.close(() => (typeof address === 'object' && address ? resolvePort(address.port) : reject()));
-    });
-  });
-}
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const [apiPort, configPort, webPort] = [await freePort(), await freePort(), await freePort()];
@@ -35,8 +24,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       ...process.env,
       WEB_OUTPUT_DIR: webDir,
       EXPO_PUBLIC_CONFIG_SERVICE_URL: `http://127.0.0.1:${configPort}`,
-      // The gate's reachability lookup stays on this machine.
-      EXPO_PUBLIC_REACHABILITY_HOST: 'localhost',
+      // The gate's reachability lookup stays on this machine: the web build's own server answers it.
+      EXPO_PUBLIC_REACHABILITY_HOST: webOrigin,
     },
   });
   if (build.status !== 0) throw new Error('web export failed');

@@ -19,8 +19,8 @@ const webOrigins = [`http://${webHost}:${webPort}`, `http://localhost:${webPort}
 const env = {
   ...process.env,
   EXPO_PUBLIC_CONFIG_SERVICE_URL: setting('EXPO_PUBLIC_CONFIG_SERVICE_URL', `http://${host}:${configPort}`),
-  // The demo's own back office stands in for the internet host the gate looks up.
-  EXPO_PUBLIC_REACHABILITY_HOST: setting('EXPO_PUBLIC_REACHABILITY_HOST', host),
+  // The demo's own web server stands in for the internet host the gate looks up (it answers HEAD /).
+  EXPO_PUBLIC_REACHABILITY_HOST: setting('EXPO_PUBLIC_REACHABILITY_HOST', `http://${webHost}:${webPort}`),
   CORS_ORIGINS: setting('CORS_ORIGINS', webOrigins),
 };
 

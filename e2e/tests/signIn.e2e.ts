@@ -1,6 +1,7 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { driveConnectivity, holdBrowserOnLine, setOnline } from '../connectivity';
 import { demoLogin, demoPassword, expect, signIn, test } from '../fixtures';
 
 const webDir = join(dirname(fileURLToPath(import.meta.url)), '..', '.web');
@@ -35,26 +36,40 @@ test('a wrong password shows "verifier vos données" and stays on sign-in', asyn
   await expect(page.getByText(dashboardTitle)).toHaveCount(0);
 });
 
-test('offline at start: the offline screen; "REESSAYER" and a connection lead on to sign-in', async ({
-  page,
-  context,
-}) => {
-  // The export is served from the test's own copy, so the page loads with the network cut.
-  await context.setOffline(true);
-  await page.route('**/*', async (route) => {
-    const { pathname } = new URL(route.request().url());
-    const file = pathname === '/' || !pathname.includes('.') ? '/index.html' : pathname;
-    await route.fulfill({ path: join(webDir, decodeURIComponent(file)) });
-  });
-  await page.goto('/');
-  await expect(page.getByText('Pas de connection Internet', { exact: true })).toBeVisible();
-  await page.getByRole('button', { name: 'REESSAYER' }).click();
-  await expect(page.getByText('Pas de connection Internet.', { exact: true })).toBeVisible();
+for (const [browser, olderChromium] of [
+  ['as this Chromium reports it', false],
+  ['held true by the browser, as older Chromium leaves it', true],
+] as const) {
+  test(`offline at start, navigator.onLine ${browser}: the offline screen; "REESSAYER" and a connection lead on to sign-in`, async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    if (olderChromium) await holdBrowserOnLine(context);
+    await driveConnectivity(context, false);
+    // With the network cut the page comes from the test's own copy of the export; the gate's
+    // reachability lookup (a HEAD) and any other request fail as they would offline.
+    await context.setOffline(true);
+    const origin = new URL(baseURL ?? '').origin;
+    await page.route('**/*', async (route) => {
+      const request = route.request();
+      const url = new URL(request.url());
+      if (request.method() !== 'GET' || url.origin !== origin) return route.abort('internetdisconnected');
+      const file = url.pathname === '/' || !url.pathname.includes('.') ? '/index.html' : url.pathname;
+      await route.fulfill({ path: join(webDir, decodeURIComponent(file)) });
+    });
+    await page.goto('/');
+    await expect(page.getByText('Pas de connection Internet', { exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'REESSAYER' }).click();
+    await expect(page.getByText('Pas de connection Internet.', { exact: true })).toBeVisible();
 
-  await context.setOffline(false);
-  await expect(page.getByText('VELMORA', { exact: true })).toBeVisible();
-  await expect(page.getByText('AUTHENTIFICATION')).toBeVisible();
-});
+    await page.unroute('**/*');
+    await context.setOffline(false);
+    await setOnline(page, true);
+    await expect(page.getByText('VELMORA', { exact: true })).toBeVisible();
+    await expect(page.getByText('AUTHENTIFICATION')).toBeVisible();
+  });
+}
 
 test('the two demo bases are offered; the one chosen is the one signed in to', async ({
   signInPage: page,
