@@ -42,7 +42,7 @@ export function TitleBar({ title, subtitle, leading, onLeading, trailing, insetT
   const onLead = onLeading ?? (leading === 'menu' ? drawer?.open : undefined);
   const heading = typeof title === 'string';
   return (
-    <View style={[styles.bar, { paddingTop: insetTop ? top : 0 }]}>
+    <View testID="title-bar" style={[styles.bar, { paddingTop: insetTop ? top : 0 }]}>
       <View style={styles.row}>
         {heading && (
           <View
