@@ -2,6 +2,7 @@
 // against the server in its own process, next to the same query run directly in this one.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import type { SqliteEntry } from '../src/api/databases.ts';
@@ -91,6 +92,34 @@ function startServer(): Promise<{ port: number; stop: () => void }> {
       if (match) resolve({ port: Number(match[1]), stop: () => child.kill('SIGTERM') });
     });
     child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
+  });
+}
+
+/**
+ * One request on a connection of its own, answered in full. A pooled keep-alive connection left
+ * idle through a load run can be closed by the server (5 s keep-alive) just as it is reused.
+ */
+function drain(port: number, routePath: string, body: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        path: routePath,
+        method: 'POST',
+        agent: false,
+        headers: { 'content-type': 'text/plain;charset=UTF-8', connection: 'close' },
+      },
+      (res) => {
+        res.resume();
+        res.once('error', reject);
+        res.once('end', () =>
+          res.statusCode === 200 ? resolve() : reject(new Error(`${routePath}: status ${res.statusCode}`)),
+        );
+      },
+    );
+    req.once('error', reject);
+    req.end(body);
   });
 }
 
@@ -195,17 +224,9 @@ async function main(): Promise<void> {
           body,
         });
       // better-sqlite3 answers on the event loop: let the previous run's backlog drain first.
-      await fetch(`http://127.0.0.1:${server.port}${c.path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'text/plain;charset=UTF-8' },
-        body,
-      });
+      await drain(server.port, c.path, body);
       const one = await load(1);
-      await fetch(`http://127.0.0.1:${server.port}${c.path}`, {
-        method: 'POST',
-        headers: { 'content-type': 'text/plain;charset=UTF-8' },
-        body,
-      });
+      await drain(server.port, c.path, body);
       const many = await load(32);
       if (one.non2xx + many.non2xx + one.errors + many.errors > 0)
         throw new Error(`${c.path}: failed requests under load`);
