@@ -1,3 +1,6 @@
+import type { NetworkState } from '@/platform/connectivity';
+
+import type { FakeConnectivity } from '../../../test/fakeConnectivity';
 import { cellular, fakeConnectivity, fakeLookup, offline, wifi } from '../../../test/fakeConnectivity';
 import type { StatusReport } from './MyConnectivity';
 import { connectionKindOf, MyConnectivity } from './MyConnectivity';
@@ -27,6 +30,22 @@ it.each([
   expect(connectionKindOf({ type, isConnected })).toBe(kind);
 });
 
+/** A platform that calls a subscriber on changes only, as the package's own test mock does. */
+function changesOnly(network: FakeConnectivity): FakeConnectivity {
+  const listeners = new Set<(state: NetworkState) => void>();
+  return {
+    ...network,
+    subscribe: (listener) => {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+    report: (state) => {
+      network.report(state);
+      for (const listener of [...listeners]) listener(state);
+    },
+  };
+}
+
 describe('MyConnectivity', () => {
   it.each([
     ['reads its state', () => fakeConnectivity(wifi)],
@@ -38,6 +57,7 @@ describe('MyConnectivity', () => {
         return network;
       },
     ],
+    ['tells a new subscriber nothing until a change', () => changesOnly(fakeConnectivity(wifi))],
   ])(
     'starts with one lookup and one report on a platform that %s, then one per change',
     async (_, platform) => {

@@ -18,7 +18,8 @@ export function connectionKindOf({ type, isConnected }: NetworkState): Connectio
   return isConnected === true && type !== 'none' ? 'other' : 'none';
 }
 
-type Channel = { open: boolean; listeners: Set<(report: StatusReport) => void> };
+/** `checked`: the platform state last checked for this channel's listeners. */
+type Channel = { open: boolean; listeners: Set<(report: StatusReport) => void>; checked?: NetworkState };
 
 const sameState = (a: NetworkState, b: NetworkState) => a.type === b.type && a.isConnected === b.isConnected;
 
@@ -26,9 +27,7 @@ const sameState = (a: NetworkState, b: NetworkState) => a.type === b.type && a.i
 export class MyConnectivity {
   private channel: Channel = { open: true, listeners: new Set() };
   private subscribed = false;
-  /** The platform state last heard, and how many of its changes were checked. */
-  private heard: NetworkState | undefined;
-  private changesChecked = 0;
+  private statesHeard = 0;
 
   constructor(
     private readonly source: ConnectivitySource,
@@ -51,36 +50,36 @@ export class MyConnectivity {
    */
   initialise(): void {
     if (!this.channel.open) this.channel = { open: true, listeners: new Set() };
-    if (this.subscribed) {
-      void this.reportCurrent();
-      return;
+    if (!this.subscribed) {
+      this.subscribed = true;
+      this.source.subscribe((state) => {
+        this.statesHeard += 1;
+        this.consider(state);
+      });
     }
-    this.subscribed = true;
-    // The platform calls a new subscriber with its current state, which is the first report; at
-    // start-up it calls it with that same state more than once, and a repeat is no change.
-    this.source.subscribe((state) => {
-      const previous = this.heard;
-      this.heard = state;
-      // With no gate open nobody hears the report: the lookup is not made at all.
-      if (this.channel.open && !(previous && sameState(previous, state))) {
-        this.changesChecked += 1;
-        void this._checkStatus(connectionKindOf(state));
-      }
-    });
+    void this.askCurrent();
   }
 
-  /** For a later gate: the subscription has told its state already and waits for a change. */
-  private async reportCurrent(): Promise<void> {
-    const checked = this.changesChecked;
+  // The platform may also call a new subscriber with its current state (more than once while it
+  // reads it at start-up), or not at all: whichever comes first is checked, once.
+  private async askCurrent(): Promise<void> {
+    const heard = this.statesHeard;
     let state: NetworkState;
     try {
       state = await this.source.current();
     } catch {
       return;
     }
-    // A change checked meanwhile is as new as this answer.
-    if (this.changesChecked !== checked) return;
-    await this._checkStatus(connectionKindOf(state));
+    // A state heard meanwhile is at least as new as this answer.
+    if (this.statesHeard === heard) this.consider(state);
+  }
+
+  /** A repeated state is no change; with no gate open nobody would hear the report, so no lookup. */
+  private consider(state: NetworkState): void {
+    const channel = this.channel;
+    if (!channel.open || (channel.checked && sameState(channel.checked, state))) return;
+    channel.checked = state;
+    void this._checkStatus(connectionKindOf(state));
   }
 
   async _checkStatus(kind: ConnectionKind): Promise<void> {
