@@ -21,4 +21,20 @@ describe('toasts', () => {
     expect(screen.queryByText('Error 404')).toBeNull();
     expect(screen.getByText('Entrer votre Temps de fin ')).toBeTruthy();
   });
+
+  const long = { position: 'bottom', duration: 'long' } as const;
+  const short = { position: 'bottom', duration: 'short' } as const;
+  it.each([
+    ['a sign-in failure', 'top', 2000, () => showSignInToast('Error 500')],
+    ['a long toast', 'bottom', 2000, () => showToast('Error 500', long)],
+    ['a short toast', 'bottom', 1000, () => showToast('Error 500', short)],
+  ] as const)('shows %s at the %s for %s ms', (_, position, duration, show) => {
+    render(<ToastHost />);
+    act(show);
+    expect(screen.getByTestId('toastAnimatedContainer')).toHaveStyle({ [position]: 0 });
+    act(() => jest.advanceTimersByTime(duration - 1));
+    expect(screen.getByRole('alert', { name: 'Error 500' })).toBeTruthy();
+    act(() => jest.advanceTimersByTime(1));
+    expect(screen.queryByText('Error 500')).toBeNull();
+  });
 });

@@ -32,9 +32,18 @@ const looks = {
   plain: { box: { backgroundColor: '#616161' }, text: { color: '#FFFFFF', fontSize: 14 } },
 } as const;
 
-function ToastBox({ text, look }: { text: string | undefined; look: keyof typeof looks }) {
+type BoxProps = { text: string | undefined; look: keyof typeof looks; visible: boolean };
+
+// A hidden toast stays mounted, faded out: screen readers must not find it there.
+function ToastBox({ text, look, visible }: BoxProps) {
   return (
-    <View style={[styles.box, looks[look].box]} accessible accessibilityRole="alert">
+    <View
+      style={[styles.box, looks[look].box]}
+      accessible
+      accessibilityRole="alert"
+      accessibilityElementsHidden={!visible}
+      importantForAccessibility={visible ? 'yes' : 'no-hide-descendants'}
+    >
       <Text style={looks[look].text}>{text}</Text>
     </View>
   );
@@ -45,8 +54,8 @@ const styles = StyleSheet.create({
 });
 
 export const toastConfig: ToastConfig = {
-  signIn: ({ text1 }) => <ToastBox text={text1} look="signIn" />,
-  plain: ({ text1 }) => <ToastBox text={text1} look="plain" />,
+  signIn: ({ text1, isVisible }) => <ToastBox text={text1} look="signIn" visible={isVisible} />,
+  plain: ({ text1, isVisible }) => <ToastBox text={text1} look="plain" visible={isVisible} />,
 };
 
 /** The toast host, mounted once above the navigation by MyApp. */
