@@ -46,6 +46,8 @@ type Options = {
   signedIn?: boolean;
   /** Stack pages of the test's own, in place of the app's. */
   stack?: ReactNode;
+  /** The safe-area top inset (a status bar or a notch); none unless told. */
+  topInset?: number;
 };
 
 /** The profile a signed-in test stores; its address and port are those of the loopback server. */
@@ -115,7 +117,7 @@ export async function renderScreen(options: Options = {}) {
       }
       initialMetrics={{
         frame: { x: 0, y: 0, width: 390, height: 844 },
-        insets: { top: 0, left: 0, right: 0, bottom: 0 },
+        insets: { top: options.topInset ?? 0, left: 0, right: 0, bottom: 0 },
       }}
     >
       {options.stack ?? <AppStack initialPage={options.page} />}

@@ -1,6 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { Route } from '../../../test/loopbackServer';
+import type { Reply, Route } from '../../../test/loopbackServer';
 import { startLoopbackServer } from '../../../test/loopbackServer';
 import { deviceIdOfTests, renderScreen } from '../../../test/renderScreen';
 
@@ -26,7 +26,7 @@ const profileText = (key: string, port: number) =>
   `{"adresse_ip":"127.0.0.1","dbIpAddress":"10.0.0.5","dbName":"resto_${key}","designation_base":"Base ${key}",` +
   `"id_base_config":7,"key_base":"${key}","password":"sécret","port":${port},"username":"gerant"}`;
 
-const json = (value: unknown, status = 200): Route => ({
+const json = (value: unknown, status = 200): Reply => ({
   status,
   headers: { 'content-type': 'application/json; charset=utf-8' },
   body: JSON.stringify(value),
@@ -40,13 +40,16 @@ async function openLogin(routes: (port: number) => Record<string, Route>, stored
   return app;
 }
 
+const pressSignIn = () => fireEvent.press(screen.getByRole('button', { name: "S'identifier" }));
+
 function signIn(identifier: string, password: string) {
   fireEvent.changeText(screen.getByLabelText('Email'), identifier);
   fireEvent.changeText(screen.getByLabelText('mot de passe'), password);
-  fireEvent.press(screen.getByRole('button', { name: "S'identifier" }));
+  pressSignIn();
 }
 
-const sentBody = (body: string) => JSON.parse(body) as { connexion: { key_base: string }; object: unknown };
+const sentBody = (body: string) =>
+  JSON.parse(body) as { connexion: { key_base: string; dbName: string }; object: unknown };
 
 describe('the sign-in screen with one configuration', () => {
   it('asks for the configurations of the device, offers no choice, and signs in with it', async () => {
@@ -169,6 +172,71 @@ describe('the sign-in screen without a usable configuration', () => {
   });
 });
 
+describe('the sign-in screen whose first configuration has no text key', () => {
+  it.each<[string, Record<string, unknown>]>([
+    ['no key_base', { key_base: undefined }],
+    ['a null key_base', { key_base: null }],
+    ['a number key_base', { key_base: 7 }],
+  ])('with %s asks for no key and offers no choice; sign-in uses that first one', async (_, extra) => {
+    const app = await openLogin((port) => ({
+      [byProduct]: json([config('K1', port, extra), config('K2', port)]),
+      [byKey]: json({}),
+      [authenticate]: json({}),
+    }));
+    expect(app.server.to(byKey)).toEqual([]);
+    expect(screen.queryByRole('combobox')).toBeNull();
+    signIn('a', 'b');
+    await app.until(() => app.server.to(authenticate).length === 1);
+    expect(sentBody(app.server.to(authenticate)[0]!.text).connexion.dbName).toBe('resto_K1');
+  });
+});
+
+describe('"S\'identifier" used while other work waits', () => {
+  it('sends two sign-in requests for two quick presses, and two acceptances open the dashboard twice', async () => {
+    const app = await openLogin((port) => ({
+      [byProduct]: json([config('K1', port)]),
+      [byKey]: json({}),
+      [authenticate]: accepted,
+    }));
+    signIn('gerant', 'demo1234');
+    pressSignIn();
+    await app.until(() => app.pageNames().length === 3, 'two dashboards');
+    expect(app.pageNames()).toEqual(['LoginPage', 'Home', 'Home']);
+    const [first, second] = app.server.to(authenticate).map((request) => request.text);
+    expect(second).toBe(first);
+    expect(sentBody(first!).object).toEqual({
+      UTI_cin: 'gerant',
+      UTI_pswd: 'demo1234',
+      UTI_type: 'Administrateur',
+    });
+  });
+
+  it('sends nothing when pressed before the configurations arrive, and signs in once they have', async () => {
+    let answerConfigurations: (reply: Reply) => void = () => undefined;
+    const held = new Promise<Reply>((resolve) => (answerConfigurations = resolve));
+    const app = await openLogin(() => ({
+      [byProduct]: () => held,
+      [byKey]: json({}),
+      [authenticate]: json({}),
+    }));
+    signIn('gerant', 'tôt');
+    await app.settle();
+    expect(app.server.to(authenticate)).toEqual([]);
+    expect(screen.queryByRole('alert')).toBeNull();
+    expect(app.stores.protected.entries()).toEqual({});
+
+    answerConfigurations(json([config('K1', app.server.port)]));
+    await app.until(() => app.server.to(byKey).length === 1);
+    pressSignIn();
+    await app.until(() => screen.queryByText('verifier vos données') !== null, 'the refusal');
+    expect(sentBody(app.server.to(authenticate)[0]!.text).object).toEqual({
+      UTI_cin: 'gerant',
+      UTI_pswd: 'tôt',
+      UTI_type: 'Administrateur',
+    });
+  });
+});
+
 describe('a refused sign-in', () => {
   it.each<[string, string, Route | 'unreachable']>([
     ['200 with {}', 'verifier vos données', json({})],
@@ -178,7 +246,7 @@ describe('a refused sign-in', () => {
     ['404 with an empty body', 'SERVER ERROR EXC', { status: 404, body: '' }],
     ['an unreachable back office', 'SERVER ERROR EXC', 'unreachable'],
   ])(
-    'answered %s shows "%s" at the top, stores the profile and keeps the names',
+    'answered %s shows "%s" at the top for 2 s, stores the profile and keeps the names',
     async (_, toast, answer) => {
       // A port on which nothing listens: taken from a server that is closed again.
       const closed = await startLoopbackServer();
@@ -194,6 +262,11 @@ describe('a refused sign-in', () => {
       );
       signIn('gerant', 'faux');
       await app.until(() => screen.queryByText(toast) !== null, `the toast ${toast}`);
+      expect(screen.getByTestId('toastAnimatedContainer')).toHaveStyle({ top: 0 });
+      await app.advance(1999);
+      expect(screen.getByRole('alert', { name: toast })).toBeTruthy();
+      await app.advance(1);
+      expect(screen.queryByText(toast)).toBeNull();
       expect(app.pageNames()).toEqual(['LoginPage']);
       await app.preferences.settled();
       const port = String(answer === 'unreachable' ? deadPort : app.server.port);
@@ -224,8 +297,16 @@ describe('a refused sign-in', () => {
   });
 });
 
-it('the close control "Fermer" asks the platform to close the app', async () => {
-  const app = await renderScreen({ page: 'LoginPage' });
-  fireEvent.press(screen.getByRole('button', { name: 'Fermer' }));
-  expect(app.closeApp).toHaveBeenCalledTimes(1);
-});
+it.each([
+  [0, 12],
+  [47, 59],
+])(
+  'the close control "Fermer", below a top inset of %s (at %s), asks to close the app',
+  async (inset, top) => {
+    const app = await renderScreen({ page: 'LoginPage', topInset: inset });
+    const close = screen.getByRole('button', { name: 'Fermer' });
+    expect(close).toHaveStyle({ top });
+    fireEvent.press(close);
+    expect(app.closeApp).toHaveBeenCalledTimes(1);
+  },
+);

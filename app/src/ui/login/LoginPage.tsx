@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Icon, Surface } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { SvgXml } from 'react-native-svg';
 
 import { BezierContainer } from '@/components/BezierContainer';
@@ -11,15 +12,16 @@ import { createLoginModel } from '@/ui/login/loginModel';
 import { useScreenModel, useScreenState } from '@/ui/kit/useScreenModel';
 
 const orange = '#FF9800';
+/** The close control's distance from the left edge, and below the top inset. */
+const closeGap = 12;
 
 /** The sign-in screen. */
 export function LoginPage() {
   const model = useScreenModel(createLoginModel);
   const { ops } = model;
   const deviceId = useScreenState(model, (s) => s.deviceId);
-  const identifier = useScreenState(model, (s) => s.identifier);
-  const password = useScreenState(model, (s) => s.password);
   const { height } = useWindowDimensions();
+  const insets = useSafeAreaInsets();
 
   return (
     <View style={styles.page}>
@@ -38,12 +40,12 @@ export function LoginPage() {
         <Text style={styles.deviceId} selectable>
           {deviceId ?? ''}
         </Text>
-        <MyTextFormField hint="Email" value={identifier} onChangeText={ops.setIdentifier} />
-        <MyTextFormField hint="mot de passe" masked value={password} onChangeText={ops.setPassword} />
+        <IdentifierField model={model} />
+        <PasswordField model={model} />
         <BaseChoice model={model} />
         <Pressable
           accessibilityRole="button"
-          onPress={() => void ops.authenticate(identifier, password)}
+          onPress={() => void ops.authenticate()}
           style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
         >
           <LinearGradient
@@ -62,7 +64,7 @@ export function LoginPage() {
         accessibilityLabel="Fermer"
         onPress={ops.close}
         hitSlop={8}
-        style={styles.close}
+        style={[styles.close, { top: insets.top + closeGap }]}
       >
         <Icon source="close-circle" size={30} color="#000000" />
       </Pressable>
@@ -71,6 +73,17 @@ export function LoginPage() {
 }
 
 type Model = ReturnType<typeof createLoginModel>;
+
+// Each field reads its own text, so a keystroke redraws that field and not the page.
+function IdentifierField({ model }: { model: Model }) {
+  const identifier = useScreenState(model, (s) => s.identifier);
+  return <MyTextFormField hint="Email" value={identifier} onChangeText={model.ops.setIdentifier} />;
+}
+
+function PasswordField({ model }: { model: Model }) {
+  const password = useScreenState(model, (s) => s.password);
+  return <MyTextFormField hint="mot de passe" masked value={password} onChangeText={model.ops.setPassword} />;
+}
 
 /**
  * The drop-down of base keys, shown only once several configurations were confirmed. The list opens
@@ -147,5 +160,5 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   gradient: { paddingVertical: 15, alignItems: 'center', borderRadius: 5 },
   submitText: { color: '#FFFFFF', fontSize: 20 },
-  close: { position: 'absolute', top: 40, left: 12 },
+  close: { position: 'absolute', left: closeGap },
 });

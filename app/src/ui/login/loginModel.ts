@@ -41,9 +41,10 @@ export const initialLoginState: LoginPageState = {
   password: '',
 };
 
-const keyOf = (config: JsonValue | undefined): string => {
+/** The `key_base` of a configuration, when it is a text. */
+const keyOf = (config: JsonValue | undefined): string | undefined => {
   const key = isJsonObject(config) ? config['key_base'] : undefined;
-  return typeof key === 'string' ? key : '';
+  return typeof key === 'string' ? key : undefined;
 };
 
 /** The configuration of the selected key (the first such), else the first of the list. */
@@ -55,7 +56,8 @@ export function chosenConfiguration({ configurations, selectedKey }: LoginPageSt
 
 export type LoginOps = {
   getBaseConfig(): Promise<void>;
-  authenticate(identifier: string, password: string): Promise<void>;
+  /** Sends the identifier and password of the record, as typed. */
+  authenticate(): Promise<void>;
   setIdentifier(text: string): void;
   setPassword(text: string): void;
   chooseBase(key: string): void;
@@ -78,24 +80,27 @@ export function createLoginModel(services: LoginServices, navigator: Navigator) 
           );
           if (!Array.isArray(answer)) return;
           scope.set({ configurations: answer });
-          if (answer.length === 0) return;
-          await scope.live(services.configService('getBaseConfigsByKey', { key_base: keyOf(answer[0]) }));
+          // A first configuration without a text key ends A here: no key request, no list.
+          const firstKey = keyOf(answer[0]);
+          if (firstKey === undefined) return;
+          await scope.live(services.configService('getBaseConfigsByKey', { key_base: firstKey }));
           if (answer.length > 1) {
-            scope.set({ showBaseChoice: true, baseKeys: answer.map(keyOf) });
+            scope.set({ showBaseChoice: true, baseKeys: answer.map((config) => keyOf(config) ?? '') });
           }
         } catch {
           // Nothing is shown and nothing is retried.
         }
       },
       // B: runs on every use of the control, even while an earlier run waits.
-      authenticate: async (identifier, password) => {
-        const config = chosenConfiguration(scope.get());
+      authenticate: async () => {
+        const state = scope.get();
+        const config = chosenConfiguration(state);
         if (!isJsonObject(config)) return;
         services.preferences.storeConfiguration(config);
         const outcome = await scope.live(
           services.signIn(config, {
-            UTI_cin: identifier,
-            UTI_pswd: password,
+            UTI_cin: state.identifier,
+            UTI_pswd: state.password,
             UTI_type: 'Administrateur',
           }),
         );
