@@ -11,6 +11,7 @@ import splash from '../../../assets/images/lottie.json';
 export function Ouverture() {
   useScreenModel(createOuvertureModel);
   const { height } = useWindowDimensions();
+  // The animation shrinks on a short (landscape) screen so that the version line stays in view.
   return (
     <LinearGradient
       colors={['#EF6C00', '#FFB74D', '#FFF3E0']}
@@ -24,7 +25,7 @@ export function Ouverture() {
         VELMORA
       </Text>
       <Text style={[styles.name, styles.gap]}>MOBILE</Text>
-      <Animation source={splash} size={180} style={styles.gap} />
+      <Animation source={splash} size={Math.min(180, 0.3 * height)} style={styles.gap} />
       <Text style={styles.version}>Version 2.0</Text>
     </LinearGradient>
   );
