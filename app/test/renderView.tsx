@@ -14,13 +14,14 @@ export const phone = {
  * font has been looked up, so icons redraw inside the test.
  */
 export async function renderView(ui: ReactElement) {
-  const view = render(
+  const wrap = (view: ReactElement) => (
     <SafeAreaProvider initialMetrics={phone}>
-      <PaperProvider>{ui}</PaperProvider>
-    </SafeAreaProvider>,
+      <PaperProvider>{view}</PaperProvider>
+    </SafeAreaProvider>
   );
+  const view = render(wrap(ui));
   await act(async () => {
     await new Promise<void>((done) => setImmediate(done));
   });
-  return view;
+  return { ...view, rerender: (next: ReactElement) => view.rerender(wrap(next)) };
 }
