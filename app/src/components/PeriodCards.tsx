@@ -1,0 +1,68 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { accent } from './TitleBar';
+
+type TimeCardProps = {
+  label: string;
+  /** The time (or period) shown under the label. */
+  text: string;
+  /** Absent: the card only shows its text. */
+  onPress?: () => void;
+};
+
+/** A card with a small grey label over a time in larger type. */
+export function TimeCard({ label, text, onPress }: TimeCardProps) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+      onPress={onPress}
+      disabled={onPress === undefined}
+      accessibilityRole={onPress ? 'button' : 'summary'}
+      accessibilityLabel={`${label} ${text}`}
+    >
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.text} numberOfLines={1} adjustsFontSizeToFit>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+type Props = {
+  startText: string;
+  endText: string;
+  onStart?: () => void;
+  onEnd?: () => void;
+};
+
+/** The period of a report: "Temps de debut" and "Temps de fin" side by side. */
+export function PeriodCards({ startText, endText, onStart, onEnd }: Props) {
+  return (
+    <View style={styles.row}>
+      <TimeCard label="Temps de debut" text={startText} onPress={onStart} />
+      <TimeCard label="Temps de fin" text={endText} onPress={onEnd} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', gap: 10, paddingHorizontal: 10 },
+  card: {
+    flex: 1,
+    height: 82,
+    justifyContent: 'center',
+    paddingHorizontal: 14,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    borderLeftWidth: 4,
+    borderLeftColor: accent,
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  pressed: { backgroundColor: '#FFF3E0' },
+  label: { fontSize: 12, color: '#757575' },
+  text: { marginTop: 4, fontSize: 20, fontWeight: '600', color: '#212121' },
+});

@@ -1,0 +1,66 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { LabelValueBlock } from './LabelValueBlock';
+import type { LabelValuePair } from './LabelValueBlock';
+
+const notch = 18;
+
+type Props = {
+  /** Texts set side by side with no space between, in bold: the session, "~~", the order. */
+  header: readonly string[];
+  blocks: readonly LabelValuePair[];
+  /** The page's colour, which the notches cut through to. */
+  ground?: string;
+  width?: number;
+};
+
+/** A card shaped like a till ticket: a header, a perforation with notched sides, then the blocks. */
+export function TicketCard({ header, blocks, ground = '#FFF3E0', width = 250 }: Props) {
+  return (
+    <View style={[styles.card, { width }]}>
+      <View style={styles.header}>
+        <Text style={styles.headerText} numberOfLines={1} accessibilityRole="header">
+          {header.join('')}
+        </Text>
+      </View>
+      <View style={styles.perforation}>
+        <View style={[styles.notch, styles.notchStart, { backgroundColor: ground }]} />
+        <View style={styles.dashes} />
+        <View style={[styles.notch, styles.notchEnd, { backgroundColor: ground }]} />
+      </View>
+      <View style={styles.body}>
+        {blocks.map((block, index) => (
+          <LabelValueBlock key={index} {...block} />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    alignSelf: 'center',
+    borderRadius: 14,
+    backgroundColor: '#FFFFFF',
+    marginVertical: 8,
+    elevation: 3,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  header: { paddingHorizontal: 18, paddingTop: 14, paddingBottom: 10, alignItems: 'center' },
+  headerText: { fontSize: 15, fontWeight: 'bold', color: '#212121' },
+  perforation: { height: notch, flexDirection: 'row', alignItems: 'center' },
+  notch: { width: notch, height: notch, borderRadius: notch / 2 },
+  notchStart: { marginLeft: -notch / 2 },
+  notchEnd: { marginRight: -notch / 2 },
+  dashes: {
+    flex: 1,
+    marginHorizontal: 4,
+    borderTopWidth: 1.5,
+    borderStyle: 'dashed',
+    borderColor: '#FFB74D',
+  },
+  body: { paddingHorizontal: 18, paddingTop: 4, paddingBottom: 12 },
+});
