@@ -1,7 +1,8 @@
 declare module 'autocannon' {
   type Percentiles = { p50: number; p99: number; average: number; total: number };
   export type Result = {
-    latency: Percentiles;
+    /** Latency has no total; `totalCount` is the number of answers timed. */
+    latency: Omit<Percentiles, 'total'> & { totalCount: number };
     requests: Percentiles;
     non2xx: number;
     errors: number;

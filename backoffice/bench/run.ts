@@ -232,7 +232,7 @@ async function main(): Promise<void> {
         throw new Error(`${c.path}: failed requests under load`);
       // A run in which no answer came back within the duration has no latency to show.
       const figures = (r: typeof one) =>
-        r.latency.total === 0
+        r.latency.totalCount === 0
           ? '— | — | 0'
           : `${r.latency.p50} | ${r.latency.p99} | ${Math.round(r.requests.average)}`;
       const row = `| ${c.path} | ${median(times).toFixed(2)} | ${figures(one)} | ${figures(many)} | ${JSON.stringify(answer).length} |`;
