@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildConfigService } from '../src/config-service/server.ts';
 import { ConfigStore } from '../src/config-service/store.ts';
 import type { NewBaseConfig } from '../src/config-service/store.ts';
-import { PROFILE_MEMBERS } from './helpers/profile.ts';
+import { PROFILE_MEMBERS } from './helpers/app.ts';
 
 const config = (key: string, produit = 'Velmora'): NewBaseConfig => ({
   adresse_ip: '127.0.0.1',

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { localNow } from '../src/periods.ts';
-import { PROFILE_MEMBERS } from './helpers/profile.ts';
+import { PROFILE_MEMBERS } from './helpers/app.ts';
 
 const PACKAGE_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const READY = /ready: api http:\/\/127\.0\.0\.1:(\d+) config http:\/\/127\.0\.0\.1:(\d+)/;

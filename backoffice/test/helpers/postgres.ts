@@ -1,8 +1,8 @@
 import { execFileSync, spawn } from 'node:child_process';
 import { chmodSync, chownSync, existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { freePort } from '../../../scripts/freePort.mjs';
 
 export type Cluster = {
   host: string;
@@ -12,8 +12,20 @@ export type Cluster = {
   stop: () => Promise<void>;
 };
 
-/** Where the PostgreSQL server programs are, or undefined when they are not installed. */
+const hasServerPrograms = (dir: string): boolean =>
+  existsSync(path.join(dir, 'initdb')) && existsSync(path.join(dir, 'pg_ctl'));
+
+/**
+ * Where the PostgreSQL server programs are: PG_BIN_DIR when set (the root test runner sets it to
+ * what it found or installed), else pg_config's or the newest under /usr/lib/postgresql; undefined
+ * when they are not installed.
+ */
 export function findPostgresBin(): string | undefined {
+  const set = process.env['PG_BIN_DIR']?.trim();
+  if (set) {
+    if (hasServerPrograms(set)) return set;
+    throw new Error(`PG_BIN_DIR is ${set}, which holds no initdb and pg_ctl`);
+  }
   const candidates: string[] = [];
   try {
     candidates.push(execFileSync('pg_config', ['--bindir'], { encoding: 'utf8' }).trim());
@@ -25,21 +37,7 @@ export function findPostgresBin(): string | undefined {
     for (const v of readdirSync(root).sort((a, b) => Number(b) - Number(a)))
       candidates.push(path.join(root, v, 'bin'));
   }
-  return candidates.find(
-    (dir) => existsSync(path.join(dir, 'initdb')) && existsSync(path.join(dir, 'pg_ctl')),
-  );
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
+  return candidates.find(hasServerPrograms);
 }
 
 function run(file: string, args: string[], ids: { uid?: number; gid?: number }): Promise<void> {
