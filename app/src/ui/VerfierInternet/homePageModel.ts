@@ -10,7 +10,10 @@ export type GateStatus = 'Online' | 'Offline';
 export const statusOf = ({ source }: HomePageState): GateStatus =>
   source.kind === 'none' ? 'Offline' : 'Online';
 
-export function createHomePageModel({ connectivity }: { connectivity: MyConnectivity }, navigator: Navigator) {
+export function createHomePageModel(
+  { connectivity }: { connectivity: MyConnectivity },
+  navigator: Navigator,
+) {
   return createScreenModel<HomePageState, { retry(): void }>(
     { source: { kind: 'none', reachable: false } },
     (scope) => ({

@@ -48,10 +48,8 @@ export function createPrompts(toast: Prompts['showToast']): {
     pending,
     prompts: {
       showToast: toast,
-      pickDate: (request) =>
-        ask<Date>((answer) => ({ kind: 'date', request, answer })),
-      pickTime: (request) =>
-        ask<TimeOfDay>((answer) => ({ kind: 'time', request, answer })),
+      pickDate: (request) => ask<Date>((answer) => ({ kind: 'date', request, answer })),
+      pickTime: (request) => ask<TimeOfDay>((answer) => ({ kind: 'time', request, answer })),
     },
   };
 }
