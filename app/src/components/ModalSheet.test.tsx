@@ -1,6 +1,7 @@
 import type * as PortalModule from '@gorhom/portal';
 import { useRoute } from '@react-navigation/native';
 import type * as ReactModule from 'react';
+import type * as ReactNativeModule from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Button, Text } from 'react-native';
@@ -16,21 +17,33 @@ import { nextPageText, renderInPage } from '../../test/renderInPage';
 jest.mock('@gorhom/bottom-sheet', () => {
   const React = jest.requireActual<typeof ReactModule>('react');
   const { Portal, PortalProvider } = jest.requireActual<typeof PortalModule>('@gorhom/portal');
+  const { Pressable } = jest.requireActual<typeof ReactNativeModule>('react-native');
   class BottomSheetModal extends React.Component<
     { children: React.ReactNode; onDismiss?: () => void },
     { shown: boolean }
   > {
     override state = { shown: false };
+    // As the library: dismissing a sheet that is not shown leaves it unable to present again.
+    stuck = false;
     present() {
-      this.setState({ shown: true });
+      if (!this.stuck) this.setState({ shown: true });
     }
     dismiss() {
-      if (!this.state.shown) return;
+      if (!this.state.shown) {
+        this.stuck = true;
+        return;
+      }
       this.setState({ shown: false });
       this.props.onDismiss?.();
     }
     override render() {
-      return this.state.shown ? React.createElement(Portal, null, this.props.children) : null;
+      if (!this.state.shown) return null;
+      // The backdrop, whose tap closes the sheet from inside the library.
+      const backdrop = React.createElement(Pressable, {
+        accessibilityLabel: 'Fond',
+        onPress: () => this.dismiss(),
+      });
+      return React.createElement(Portal, null, backdrop, this.props.children);
     }
   }
   return {
@@ -97,4 +110,13 @@ it('the back action closes an open sheet and leaves the page where it is', async
   expect(screen.queryByText(content)).toBeNull();
   expect(view.pageNames()).toEqual(['Home']);
   expect(await view.pressBack()).toBe(false);
+});
+
+it('a sheet closed from inside (backdrop, drag) tells its page, and opens again', async () => {
+  await renderInPage(<PageWithSheet />);
+  fireEvent.press(screen.getByText('Ouvrir la feuille'));
+  fireEvent.press(await screen.findByLabelText('Fond'));
+  expect(screen.queryByText(content)).toBeNull();
+  fireEvent.press(screen.getByText('Ouvrir la feuille'));
+  expect(await screen.findByText(content)).toBeTruthy();
 });

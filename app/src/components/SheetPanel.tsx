@@ -27,11 +27,23 @@ const Backdrop = (props: BottomSheetBackdropProps) => (
 /** The library's modal sheet, presented while `open`. */
 export default function SheetPanel({ open, onClose, height, children }: SheetPanelProps) {
   const sheet = useRef<BottomSheetModal>(null);
+  // Dismissing a sheet that is not shown leaves the library unable to present it again: dismiss
+  // only what was presented and has not gone by itself.
+  const shown = useRef(false);
   const { bottom } = useSafeAreaInsets();
   useEffect(() => {
-    if (open) sheet.current?.present();
-    else sheet.current?.dismiss();
+    if (open && !shown.current) {
+      shown.current = true;
+      sheet.current?.present();
+    } else if (!open && shown.current) {
+      shown.current = false;
+      sheet.current?.dismiss();
+    }
   }, [open]);
+  const gone = () => {
+    shown.current = false;
+    onClose();
+  };
 
   useEffect(() => {
     if (!open || Platform.OS !== 'web' || typeof document === 'undefined') return;
@@ -50,7 +62,7 @@ export default function SheetPanel({ open, onClose, height, children }: SheetPan
       // The content scrolls (tables, lists): the sheet is dragged down by its handle.
       enableContentPanningGesture={false}
       backdropComponent={Backdrop}
-      onDismiss={onClose}
+      onDismiss={gone}
     >
       <BottomSheetView style={[styles.content, { paddingBottom: bottom }]}>{children}</BottomSheetView>
     </BottomSheetModal>
