@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DataTable, IconButton } from 'react-native-paper';
 
@@ -29,7 +29,12 @@ export function PagedTable<T>({ rows, columns, header = false, perPage = rowsPer
   // A new list (a fetch, a search) opens on its first page.
   if (paged.rows !== rows) setPaged({ rows, page: 0 });
   const shown = pageWindow(paged.rows === rows ? paged.page : 0, rows.length, perPage);
-  const turn = (page: number) => setPaged({ rows, page });
+  const body = useRef<ScrollView>(null);
+  const turn = (page: number) => {
+    setPaged({ rows, page });
+    // A new page is read from its first row.
+    body.current?.scrollTo({ y: 0, animated: false });
+  };
 
   return (
     <DataTable style={styles.table}>
@@ -42,7 +47,7 @@ export function PagedTable<T>({ rows, columns, header = false, perPage = rowsPer
           ))}
         </DataTable.Header>
       )}
-      <ScrollView style={styles.body}>
+      <ScrollView ref={body} style={styles.body}>
         {rows.slice(shown.from, shown.to).map((row, offset) => (
           <DataTable.Row key={shown.from + offset}>
             {columns.map((column, index) => (

@@ -93,6 +93,6 @@ const styles = StyleSheet.create({
   },
   row: { width: '100%', height: '100%', flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
   // A web field has a width of its own: without minWidth it pushes the cross out of the box.
-  field: { flex: 1, minWidth: 0, fontSize: 16, color: '#212121', paddingVertical: 0 },
+  field: { flex: 1, minWidth: 0, fontSize: 16, color: '#212121', paddingVertical: 0, outlineWidth: 0 },
   round: { margin: 0, width: 50, height: 50, borderRadius: 25, backgroundColor: accent, alignSelf: 'center' },
 });

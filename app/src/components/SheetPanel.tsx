@@ -1,8 +1,8 @@
-import { BottomSheetBackdrop, BottomSheetModal, BottomSheetView } from '@gorhom/bottom-sheet';
+import { BottomSheetBackdrop, BottomSheetModal } from '@gorhom/bottom-sheet';
 import type { BottomSheetBackdropProps } from '@gorhom/bottom-sheet';
 import { useEffect, useRef } from 'react';
 import type { ReactNode } from 'react';
-import { Platform, StyleSheet } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 export type SheetPanelProps = {
@@ -64,7 +64,8 @@ export default function SheetPanel({ open, onClose, height, children }: SheetPan
       backdropComponent={Backdrop}
       onDismiss={gone}
     >
-      <BottomSheetView style={[styles.content, { paddingBottom: bottom }]}>{children}</BottomSheetView>
+      {/* A plain view takes the sheet's fixed height; the library's own view sizes to its content. */}
+      <View style={[styles.content, { paddingBottom: bottom }]}>{children}</View>
     </BottomSheetModal>
   );
 }
