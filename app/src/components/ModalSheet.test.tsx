@@ -72,12 +72,18 @@ function SheetContent() {
   );
 }
 
-function PageWithSheet() {
+function PageWithSheet({ onClosed }: { onClosed?: () => void }) {
   const [open, setOpen] = useState(false);
   return (
     <>
       <Button title="Ouvrir la feuille" onPress={() => setOpen(true)} />
-      <ModalSheet open={open} onClose={() => setOpen(false)}>
+      <ModalSheet
+        open={open}
+        onClose={() => {
+          onClosed?.();
+          setOpen(false);
+        }}
+      >
         <SheetContent />
       </ModalSheet>
     </>
@@ -102,21 +108,25 @@ it("a model inside the sheet navigates the sheet's page", async () => {
 });
 
 it('the back action closes an open sheet and leaves the page where it is', async () => {
-  const view = await renderInPage(<PageWithSheet />);
+  const onClosed = jest.fn();
+  const view = await renderInPage(<PageWithSheet onClosed={onClosed} />);
   expect(await view.pressBack()).toBe(false);
   fireEvent.press(screen.getByText('Ouvrir la feuille'));
   await screen.findByText(content);
   expect(await view.pressBack()).toBe(true);
   expect(screen.queryByText(content)).toBeNull();
   expect(view.pageNames()).toEqual(['Home']);
+  expect(onClosed).toHaveBeenCalledTimes(1);
   expect(await view.pressBack()).toBe(false);
 });
 
-it('a sheet closed from inside (backdrop, drag) tells its page, and opens again', async () => {
-  await renderInPage(<PageWithSheet />);
+it('a sheet closed from inside (backdrop, drag) tells its page once, and opens again', async () => {
+  const onClosed = jest.fn();
+  await renderInPage(<PageWithSheet onClosed={onClosed} />);
   fireEvent.press(screen.getByText('Ouvrir la feuille'));
   fireEvent.press(await screen.findByLabelText('Fond'));
   expect(screen.queryByText(content)).toBeNull();
+  expect(onClosed).toHaveBeenCalledTimes(1);
   fireEvent.press(screen.getByText('Ouvrir la feuille'));
   expect(await screen.findByText(content)).toBeTruthy();
 });

@@ -16,8 +16,9 @@ type Props = {
 };
 
 /**
- * A sheet that rises over the lower part of the screen. Its content is drawn in the app's sheet
- * host, away from the page: the page's navigation goes with it, so models in it work as on the page.
+ * A sheet that rises over the lower part of the screen. Its content is drawn in a sheet host, away
+ * from the page: the page's navigation goes with it, so models in it work as on the page. Place it
+ * last in the screen's root view: on the web its host is laid over that view.
  */
 export function ModalSheet({ open, onClose, height = '80%', children }: Props) {
   const page = usePageContexts();

@@ -7,7 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 export type SheetPanelProps = {
   open: boolean;
-  /** Called once the sheet has gone, whoever closed it (backdrop, drag, Escape, `open` false). */
+  /** The sheet went by itself (backdrop, drag) or Escape was pressed: `open` should turn false. */
   onClose: () => void;
   /** How much of the screen the risen sheet covers, e.g. "80%". */
   height: string;
@@ -40,7 +40,9 @@ export default function SheetPanel({ open, onClose, height, children }: SheetPan
       sheet.current?.dismiss();
     }
   }, [open]);
+  // Gone by itself (backdrop, drag): the owner hears it once; a dismissal it asked for is not news.
   const gone = () => {
+    if (!shown.current) return;
     shown.current = false;
     onClose();
   };
