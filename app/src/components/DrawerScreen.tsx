@@ -10,7 +10,10 @@ import { DrawerControlContext } from './drawerControl';
 import type { DrawerControl } from './drawerControl';
 
 type Props = {
-  /** What the drawer holds; it reaches the drawer's control through `useDrawerControl`. */
+  /**
+   * What the drawer holds; it reaches the drawer's control through `useDrawerControl`. It starts at
+   * the top of the screen, so that a header's colour runs under the status bar: it clears it itself.
+   */
   drawerContent: ReactNode;
   /** The screen: its title bar's menu button opens the drawer. */
   children: ReactNode;
