@@ -1,8 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { Commande } from '@/ui/commande/Commande';
+import { Contact } from '@/ui/contact/Contact';
 import { Home } from '@/ui/Home/Home';
 import { LoginPage } from '@/ui/login/LoginPage';
 import type { PageName, Pages } from '@/ui/navigation';
+import { RapportZ } from '@/ui/RapportZ/RapportZ';
+import { Statistique } from '@/ui/statistique/Statistique';
 import { HomePage } from '@/ui/VerfierInternet/HomePage';
 
 const Stack = createNativeStackNavigator<Pages>();
@@ -14,6 +18,10 @@ export function AppStack({ initialPage = 'HomePage' }: { initialPage?: PageName 
       <Stack.Screen name="HomePage" component={HomePage} />
       <Stack.Screen name="LoginPage" component={LoginPage} />
       <Stack.Screen name="Home" component={Home} />
+      <Stack.Screen name="RapportZ" component={RapportZ} />
+      <Stack.Screen name="Commande" component={Commande} />
+      <Stack.Screen name="Statistique" component={Statistique} />
+      <Stack.Screen name="Contact" component={Contact} />
     </Stack.Navigator>
   );
 }

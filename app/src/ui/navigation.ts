@@ -10,6 +10,10 @@ export type Pages = {
   HomePage: undefined;
   LoginPage: undefined;
   Home: undefined;
+  RapportZ: undefined;
+  Commande: undefined;
+  Statistique: undefined;
+  Contact: undefined;
 };
 
 export type PageName = keyof Pages;

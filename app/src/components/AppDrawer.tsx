@@ -1,0 +1,4 @@
+// Stand-in until the drawer lands.
+export function AppDrawer() {
+  return null;
+}
