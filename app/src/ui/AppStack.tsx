@@ -6,7 +6,7 @@ import { Home } from '@/ui/Home/Home';
 import { LoginPage } from '@/ui/login/LoginPage';
 import type { PageName, Pages } from '@/ui/navigation';
 import { RapportZ } from '@/ui/RapportZ/RapportZ';
-import { Statistique } from '@/ui/statistique/Statistique';
+import { Statistiques } from '@/ui/statistique/Statistiques';
 import { HomePage } from '@/ui/VerfierInternet/HomePage';
 
 const Stack = createNativeStackNavigator<Pages>();
@@ -20,7 +20,7 @@ export function AppStack({ initialPage = 'HomePage' }: { initialPage?: PageName 
       <Stack.Screen name="Home" component={Home} />
       <Stack.Screen name="RapportZ" component={RapportZ} />
       <Stack.Screen name="Commande" component={Commande} />
-      <Stack.Screen name="Statistique" component={Statistique} />
+      <Stack.Screen name="Statistiques" component={Statistiques} />
       <Stack.Screen name="Contact" component={Contact} />
     </Stack.Navigator>
   );

@@ -12,7 +12,7 @@ export type Pages = {
   Home: undefined;
   RapportZ: undefined;
   Commande: undefined;
-  Statistique: undefined;
+  Statistiques: { title: string };
   Contact: undefined;
 };
 

@@ -1,6 +1,6 @@
 import { Text } from 'react-native';
 
 // Stand-in until the screen lands.
-export function Statistique() {
-  return <Text>Statistique</Text>;
+export function Statistiques() {
+  return <Text>Statistiques</Text>;
 }
