@@ -25,6 +25,12 @@ export type Settings = {
   authRateMax: number;
   authFailuresMax: number;
   authFailureWindowMs: number;
+  authBackoffMs: number;
+  authBackoffMaxMs: number;
+  passwordChecksMax: number;
+  passwordQueueMax: number;
+  maxConnections: number;
+  poolsMax: number;
 };
 
 type Env = Record<string, string | undefined>;
@@ -77,5 +83,11 @@ export function readSettings(env: Env = process.env): Settings {
     authRateMax: integer(env, 'AUTH_RATE_MAX', 30, 1, 1_000_000),
     authFailuresMax: integer(env, 'AUTH_FAILURES_MAX', 5, 1, 1_000_000),
     authFailureWindowMs: integer(env, 'AUTH_FAILURE_WINDOW_MS', 15 * 60_000, 1000, 86_400_000),
+    authBackoffMs: integer(env, 'AUTH_BACKOFF_MS', 1000, 1, 3_600_000),
+    authBackoffMaxMs: integer(env, 'AUTH_BACKOFF_MAX_MS', 5 * 60_000, 1, 86_400_000),
+    passwordChecksMax: integer(env, 'PASSWORD_CHECKS_MAX', 4, 1, 256),
+    passwordQueueMax: integer(env, 'PASSWORD_QUEUE_MAX', 32, 0, 100_000),
+    maxConnections: integer(env, 'MAX_CONNECTIONS', 256, 1, 100_000),
+    poolsMax: integer(env, 'PG_POOLS_MAX', 32, 1, 10_000),
   };
 }

@@ -3,6 +3,7 @@ export class ApiError extends Error {
     readonly statusCode: number,
     readonly code: string,
     message: string,
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(message);
   }
@@ -10,5 +11,9 @@ export class ApiError extends Error {
 
 export const badRequest = (message: string) => new ApiError(400, 'bad_request', message);
 export const refused = () => new ApiError(401, 'refused', 'database or credentials refused');
-export const throttled = () =>
-  new ApiError(429, 'too_many_attempts', 'too many sign-in attempts, try again later');
+export const throttled = (retryAfterMs = 60_000) =>
+  new ApiError(429, 'too_many_attempts', 'too many attempts, try again later', {
+    'retry-after': String(Math.max(1, Math.ceil(retryAfterMs / 1000))),
+  });
+export const busy = (what: string) =>
+  new ApiError(503, 'busy', `${what}, try again shortly`, { 'retry-after': '1' });

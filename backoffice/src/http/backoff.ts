@@ -1,0 +1,95 @@
+import { throttled } from '../api/errors.ts';
+
+export type BackoffLimits = {
+  /** attempts that go through before the waits begin */
+  failuresMax: number;
+  /** a key is forgotten this long after its last attempt */
+  windowMs: number;
+  /** the first wait; each further failure doubles it */
+  delayMs: number;
+  maxDelayMs: number;
+};
+
+export type Attempt = {
+  /** the check passed: the client's record is cleared and the subject's count taken back */
+  succeed: () => void;
+  /** the attempt was never checked (the server could not try it): its counts are taken back */
+  undo: () => void;
+};
+
+type Entry = { count: number; last: number; until: number };
+
+const MAX_KEYS = 100_000;
+
+/**
+ * Failed attempts by client and by subject (a database user, an identifier). A client waits after its own
+ * failures; a subject under attack makes only the clients that have failed wait, so a client with a clean
+ * record always gets through. Attempts are counted before they are checked, so concurrent ones cannot
+ * slip past the limit; a success takes its count back.
+ */
+export class Backoff {
+  private readonly entries = new Map<string, Entry>();
+
+  constructor(
+    private readonly limits: BackoffLimits,
+    private readonly clock: () => number = Date.now,
+  ) {}
+
+  private live(key: string, now: number): Entry | undefined {
+    const entry = this.entries.get(key);
+    if (entry !== undefined && now - entry.last > this.limits.windowMs) {
+      this.entries.delete(key);
+      return undefined;
+    }
+    return entry;
+  }
+
+  private bump(key: string, now: number): Entry {
+    const entry = this.live(key, now) ?? { count: 0, last: now, until: 0 };
+    entry.count++;
+    entry.last = now;
+    const over = entry.count - this.limits.failuresMax;
+    if (over >= 0)
+      entry.until = now + Math.min(this.limits.maxDelayMs, this.limits.delayMs * 2 ** Math.min(over, 40));
+    // Re-inserted so that the map's first keys are the least recently seen.
+    this.entries.delete(key);
+    this.entries.set(key, entry);
+    if (this.entries.size > MAX_KEYS) {
+      const oldest = this.entries.keys().next().value;
+      if (oldest !== undefined) this.entries.delete(oldest);
+    }
+    return entry;
+  }
+
+  /** Throws a 429 while the client must wait; otherwise counts the attempt as a failure until it succeeds. */
+  begin(client: string, subject: string): Attempt {
+    const now = this.clock();
+    const clientKey = `c\0${client}`;
+    const subjectKey = `s\0${subject}`;
+    const own = this.live(clientKey, now);
+    const shared = own === undefined ? undefined : this.live(subjectKey, now);
+    const wait = Math.max(own?.until ?? 0, shared?.until ?? 0) - now;
+    if (wait > 0) throw throttled(wait);
+    const counted = [this.bump(clientKey, now), this.bump(subjectKey, now)];
+    let settled = false;
+    const takeBack = (entries: Entry[]) => {
+      for (const entry of entries) {
+        entry.count = Math.max(0, entry.count - 1);
+        if (entry.count < this.limits.failuresMax) entry.until = 0;
+      }
+    };
+    return {
+      succeed: () => {
+        if (settled) return;
+        settled = true;
+        this.entries.delete(clientKey);
+        takeBack(counted.slice(1));
+      },
+      undo: () => {
+        if (settled) return;
+        settled = true;
+        takeBack(counted);
+      },
+    };
+  }
+}

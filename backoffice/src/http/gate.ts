@@ -1,0 +1,29 @@
+import { busy } from '../api/errors.ts';
+
+/** At most `max` tasks at once, `queueMax` more waiting; beyond that a JSON 503 at once. */
+export class Gate {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(
+    private readonly max: number,
+    private readonly queueMax: number,
+    private readonly what = 'the server is busy',
+  ) {}
+
+  async run<T>(task: () => Promise<T>): Promise<T> {
+    if (this.running < this.max) this.running++;
+    else {
+      if (this.waiting.length >= this.queueMax) throw busy(this.what);
+      // The finishing task hands its slot over, so `running` stays counted.
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    }
+    try {
+      return await task();
+    } finally {
+      const next = this.waiting.shift();
+      if (next === undefined) this.running--;
+      else next();
+    }
+  }
+}
