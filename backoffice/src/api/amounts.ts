@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import { PAID } from '../db/schema.ts';
 
 // Every figure is summed from these, in integer millimes, the same way on SQLite and PostgreSQL
 // (integer arithmetic; the discount is a whole percent, truncated to the millime).
@@ -13,3 +14,8 @@ export const lineSale = sql<
 
 export const sumSale = sql<number | string | null>`sum(${lineSale})`;
 export const sumQuantity = sql<number | string | null>`sum(l.lig_qte)`;
+
+// What each line gives the roll-ups and the partial days read beside them.
+export const keptLine = sql<number | string>`(case when l.lig_annule = 0 then 1 else 0 end)`;
+export const keptQuantity = sql<number | string>`(case when l.lig_annule = 0 then l.lig_qte else 0 end)`;
+export const unpaidLine = sql<number | string>`(case when c.com_etat = ${PAID} then 0 else 1 end)`;

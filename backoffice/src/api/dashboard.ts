@@ -3,7 +3,7 @@ import type { Db } from '../db/schema.ts';
 import { OPEN } from '../db/schema.ts';
 import { millimesToNumber, toInteger } from '../money.ts';
 import type { Range } from '../periods.ts';
-import { sumSale } from './amounts.ts';
+import { paymentFacts, periodSales, sumOf } from './saleFacts.ts';
 
 /** Tables with an order still open (not yet paid), and their share of all tables in percent. */
 export async function occupancy(db: Db): Promise<{ taux: number; nbroccupee: number }> {
@@ -24,23 +24,14 @@ export async function occupancy(db: Db): Promise<{ taux: number; nbroccupee: num
 
 /** Sales of the orders taken in the period. */
 export async function globalSales(db: Db, range: Range): Promise<{ total: number }> {
-  const row = await db
-    .selectFrom('ligne_commande as l')
-    .innerJoin('commande as c', 'c.com_code', 'l.com_code')
-    .select(sumSale.as('total'))
-    .where('c.com_date', '>=', range.from)
-    .where('c.com_date', '<', range.until)
-    .executeTakeFirstOrThrow();
-  return { total: millimesToNumber(row.total) };
+  return { total: millimesToNumber(await periodSales(db, range)) };
 }
 
 /** Payments taken in the period. */
 export async function takings(db: Db, range: Range): Promise<{ SumMontant: number }> {
   const row = await db
-    .selectFrom('paiement')
-    .select(sql<number | string | null>`sum(pai_montant)`.as('total'))
-    .where('pai_date', '>=', range.from)
-    .where('pai_date', '<', range.until)
+    .selectFrom(paymentFacts(db, range).as('x'))
+    .select(sumOf('montant').as('total'))
     .executeTakeFirstOrThrow();
   return { SumMontant: millimesToNumber(row.total) };
 }

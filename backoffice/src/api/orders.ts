@@ -2,6 +2,7 @@ import type { Db } from '../db/schema.ts';
 import { millimesToNumber, millimesToText, toInteger } from '../money.ts';
 import type { Range } from '../periods.ts';
 import { sumSale } from './amounts.ts';
+import { allTimeSales, periodSales } from './saleFacts.ts';
 
 export type OrderFilter =
   | { by: 'period'; range: Range }
@@ -58,13 +59,27 @@ export async function listOrders(db: Db, filter: OrderFilter): Promise<OrderRow[
   }));
 }
 
+async function salesOf(db: Db, filter: OrderFilter): Promise<number | string | null> {
+  switch (filter.by) {
+    case 'period':
+      return periodSales(db, filter.range);
+    case 'server':
+      return filter.code === undefined ? 0 : allTimeSales(db, 'serveur', filter.code);
+    case 'table':
+      return filter.code === undefined ? 0 : allTimeSales(db, 'table', filter.code);
+    case 'session': {
+      const row = await ordersOf(db, filter)
+        .innerJoin('ligne_commande as l', 'l.com_code', 'c.com_code')
+        .select(sumSale.as('total'))
+        .executeTakeFirstOrThrow();
+      return row.total;
+    }
+  }
+}
+
 /** Sales of the orders, as the three-decimal text the orders screen shows unchanged. */
 export async function ordersTotal(db: Db, filter: OrderFilter): Promise<{ total: string }> {
-  const row = await ordersOf(db, filter)
-    .innerJoin('ligne_commande as l', 'l.com_code', 'c.com_code')
-    .select(sumSale.as('total'))
-    .executeTakeFirstOrThrow();
-  return { total: millimesToText(row.total) };
+  return { total: millimesToText(await salesOf(db, filter)) };
 }
 
 export type OrderLine = {

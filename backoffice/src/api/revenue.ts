@@ -2,25 +2,23 @@ import { sql } from 'kysely';
 import type { Db } from '../db/schema.ts';
 import { millimesToNumber, toInteger } from '../money.ts';
 import type { Range } from '../periods.ts';
-import { sumQuantity, sumSale } from './amounts.ts';
+import type { Axis } from '../db/rollups.ts';
+import { paymentFacts, saleFacts, sumOf } from './saleFacts.ts';
 
 // Sales of the period's orders broken down by one dimension; cancelled lines count for nothing,
-// offered ones count their quantity and no amount.
+// offered ones count their quantity and no amount. A code shows once it has a line not cancelled.
 
-function soldLines(db: Db, range: Range) {
-  return db
-    .selectFrom('ligne_commande as l')
-    .innerJoin('commande as c', 'c.com_code', 'l.com_code')
-    .where('c.com_date', '>=', range.from)
-    .where('c.com_date', '<', range.until)
-    .where('l.lig_annule', '=', 0);
+function sold(db: Db, range: Range, axis: Axis) {
+  return db.selectFrom(saleFacts(db, range, axis).as('x')).having(sumOf('gardees'), '>', 0);
 }
 
 const byTotal = sql`3 desc`;
+const sumSale = sumOf('vente');
+const sumQuantity = sumOf('qte');
 
 export async function revenueByClient(db: Db, range: Range) {
-  const rows = await soldLines(db, range)
-    .innerJoin('client as k', 'k.clt_code', 'c.clt_code')
+  const rows = await sold(db, range, 'client')
+    .innerJoin('client as k', 'k.clt_code', 'x.code')
     .select(['k.clt_code', 'k.clt_nom', sumSale.as('total'), 'k.clt_prenom'])
     .groupBy(['k.clt_code', 'k.clt_nom', 'k.clt_prenom'])
     .orderBy(byTotal)
@@ -35,8 +33,8 @@ export async function revenueByClient(db: Db, range: Range) {
 }
 
 export async function revenueByFamily(db: Db, range: Range) {
-  const rows = await soldLines(db, range)
-    .innerJoin('produit as p', 'p.pro_code', 'l.pro_code')
+  const rows = await sold(db, range, 'produit')
+    .innerJoin('produit as p', 'p.pro_code', 'x.code')
     .innerJoin('famille as f', 'f.fam_code', 'p.fam_code')
     .select(['f.fam_code', 'f.fam_desg', sumSale.as('total')])
     .groupBy(['f.fam_code', 'f.fam_desg'])
@@ -47,8 +45,8 @@ export async function revenueByFamily(db: Db, range: Range) {
 }
 
 export async function revenueByPlan(db: Db, range: Range) {
-  const rows = await soldLines(db, range)
-    .innerJoin('salle_table as t', 't.tab_code', 'c.tab_code')
+  const rows = await sold(db, range, 'table')
+    .innerJoin('salle_table as t', 't.tab_code', 'x.code')
     .innerJoin('plan as p', 'p.pla_code', 't.pla_code')
     .select(['p.pla_code', 'p.pla_nom', sumSale.as('total')])
     .groupBy(['p.pla_code', 'p.pla_nom'])
@@ -60,8 +58,8 @@ export async function revenueByPlan(db: Db, range: Range) {
 
 /** The dashboard's sheet: what each server sold, items and amount; the revenue table drops the items. */
 export async function salesByServer(db: Db, range: Range) {
-  const rows = await soldLines(db, range)
-    .innerJoin('utilisateur as u', 'u.uti_code', 'c.uti_code')
+  const rows = await sold(db, range, 'serveur')
+    .innerJoin('utilisateur as u', 'u.uti_code', 'x.code')
     .select(['u.uti_code', 'u.uti_prenom', sumSale.as('total'), 'u.uti_nom', sumQuantity.as('qte')])
     .groupBy(['u.uti_code', 'u.uti_prenom', 'u.uti_nom'])
     .orderBy(byTotal)
@@ -86,8 +84,8 @@ export async function revenueByServer(db: Db, range: Range) {
 }
 
 async function byProduct(db: Db, range: Range) {
-  const rows = await soldLines(db, range)
-    .innerJoin('produit as p', 'p.pro_code', 'l.pro_code')
+  const rows = await sold(db, range, 'produit')
+    .innerJoin('produit as p', 'p.pro_code', 'x.code')
     .select(['p.pro_code', 'p.pro_desg', sumSale.as('total'), sumQuantity.as('qte')])
     .groupBy(['p.pro_code', 'p.pro_desg'])
     .orderBy(byTotal)
@@ -118,13 +116,12 @@ export async function productSales(db: Db, range: Range) {
 /** Payments taken in the period, by mode. */
 export async function takingsByMode(db: Db, range: Range) {
   const rows = await db
-    .selectFrom('paiement')
-    .select(['pai_mode', sql<number | string>`sum(pai_montant)`.as('total')])
-    .where('pai_date', '>=', range.from)
-    .where('pai_date', '<', range.until)
-    .groupBy('pai_mode')
+    .selectFrom(paymentFacts(db, range).as('x'))
+    .select(['x.mode', sumOf('montant').as('total')])
+    .groupBy('x.mode')
+    .having(sumOf('paiements'), '>', 0)
     .orderBy(sql`2 desc`)
-    .orderBy('pai_mode')
+    .orderBy('x.mode')
     .execute();
-  return { recette: rows.map((r) => ({ libelle: r.pai_mode, montant: millimesToNumber(r.total) })) };
+  return { recette: rows.map((r) => ({ libelle: r.mode, montant: millimesToNumber(r.total) })) };
 }

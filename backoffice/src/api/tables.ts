@@ -1,9 +1,9 @@
-import { sql } from 'kysely';
 import type { Db } from '../db/schema.ts';
 import { OPEN, PAID } from '../db/schema.ts';
 import { millimesToNumber, toInteger } from '../money.ts';
 import type { Range } from '../periods.ts';
 import { sumSale } from './amounts.ts';
+import { saleFacts, sumOf } from './saleFacts.ts';
 
 export type TableSale = {
   COM_code: string;
@@ -62,20 +62,13 @@ export type TableTotal = { tab_code: number; PLA_nom: string; com_etat: string; 
 /** One row per table with orders in the period; "Payée" only when every one of them is paid. */
 export async function salesByTable(db: Db, range: Range): Promise<TableTotal[]> {
   const rows = await db
-    .selectFrom('commande as c')
-    .innerJoin('ligne_commande as l', 'l.com_code', 'c.com_code')
-    .innerJoin('salle_table as t', 't.tab_code', 'c.tab_code')
+    .selectFrom(saleFacts(db, range, 'table').as('x'))
+    .innerJoin('salle_table as t', 't.tab_code', 'x.code')
     .innerJoin('plan as p', 'p.pla_code', 't.pla_code')
-    .select([
-      'c.tab_code',
-      'p.pla_nom',
-      sumSale.as('total'),
-      sql<number | string>`sum(case when c.com_etat = ${PAID} then 0 else 1 end)`.as('unpaid'),
-    ])
-    .where('c.com_date', '>=', range.from)
-    .where('c.com_date', '<', range.until)
-    .groupBy(['c.tab_code', 'p.pla_nom'])
-    .orderBy('c.tab_code')
+    .select(['t.tab_code', 'p.pla_nom', sumOf('vente').as('total'), sumOf('impayees').as('unpaid')])
+    .groupBy(['t.tab_code', 'p.pla_nom'])
+    .having(sumOf('lignes'), '>', 0)
+    .orderBy('t.tab_code')
     .execute();
   return rows.map((r) => ({
     tab_code: r.tab_code,

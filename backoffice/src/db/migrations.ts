@@ -1,5 +1,6 @@
 import { Migrator, sql } from 'kysely';
 import type { Kysely, Migration, MigrationProvider } from 'kysely';
+import { rebuildRollups } from './rollups.ts';
 import type { Db } from './schema.ts';
 
 export type DialectKind = 'sqlite' | 'postgres';
@@ -121,6 +122,32 @@ function migrationsFor(kind: DialectKind): Record<string, Migration> {
           .on('ligne_commande')
           .columns(['com_code', 'lig_annule', 'pro_code', 'lig_qte', 'lig_prix', 'lig_remise', 'lig_offert'])
           .execute();
+      },
+    },
+    '0003_daily_rollups': {
+      async up(db: Kysely<unknown>) {
+        // Long periods read whole days from here; a database made before is rolled up at once.
+        await db.schema
+          .createTable('vente_jour')
+          .addColumn('jour', 'varchar(10)', (c) => c.notNull())
+          .addColumn('axe', 'varchar(20)', (c) => c.notNull())
+          .addColumn('code', 'integer', (c) => c.notNull())
+          .addColumn('lignes', 'integer', (c) => c.notNull())
+          .addColumn('gardees', 'integer', (c) => c.notNull())
+          .addColumn('qte', 'bigint', (c) => c.notNull())
+          .addColumn('vente', 'bigint', (c) => c.notNull())
+          .addColumn('impayees', 'integer', (c) => c.notNull())
+          .addPrimaryKeyConstraint('vente_jour_pk', ['axe', 'jour', 'code'])
+          .execute();
+        await db.schema
+          .createTable('recette_jour')
+          .addColumn('jour', 'varchar(10)', (c) => c.notNull())
+          .addColumn('mode', 'varchar(60)', (c) => c.notNull())
+          .addColumn('paiements', 'integer', (c) => c.notNull())
+          .addColumn('montant', 'bigint', (c) => c.notNull())
+          .addPrimaryKeyConstraint('recette_jour_pk', ['jour', 'mode'])
+          .execute();
+        await rebuildRollups(db as Db);
       },
     },
   };

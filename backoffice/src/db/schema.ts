@@ -4,6 +4,8 @@ import type { ColumnType, Kysely } from 'kysely';
 type Millimes = ColumnType<number | string, number, number>;
 // Local date-time 'YYYY-MM-DD HH:MM:SS' (text on SQLite, timestamp on PostgreSQL, read back as text).
 type LocalTime = ColumnType<string, string, string>;
+// Counts and sums of the roll-ups, widened the same way.
+type Count = ColumnType<number | string, number, number>;
 
 export type UtilisateurTable = {
   uti_code: number;
@@ -61,6 +63,26 @@ export type PaiementTable = {
 
 export type MetaTable = { meta_key: string; meta_value: string };
 
+/** What one day's lines give for one code of an axis (client, server, product, table). */
+export type VenteJourTable = {
+  /** 'YYYY-MM-DD' of the orders' date */
+  jour: string;
+  axe: string;
+  code: number;
+  /** every line, cancelled ones too */
+  lignes: Count;
+  /** lines not cancelled */
+  gardees: Count;
+  /** quantity of the lines not cancelled */
+  qte: Count;
+  vente: Millimes;
+  /** lines of orders not yet paid */
+  impayees: Count;
+};
+
+/** One day's payments of one mode. */
+export type RecetteJourTable = { jour: string; mode: string; paiements: Count; montant: Millimes };
+
 export type BackOfficeDb = {
   utilisateur: UtilisateurTable;
   client: ClientTable;
@@ -73,6 +95,8 @@ export type BackOfficeDb = {
   ligne_commande: LigneCommandeTable;
   paiement: PaiementTable;
   meta: MetaTable;
+  vente_jour: VenteJourTable;
+  recette_jour: RecetteJourTable;
 };
 
 export type Db = Kysely<BackOfficeDb>;

@@ -1,4 +1,5 @@
 import type { Activity, Reference } from './dataset.ts';
+import { refreshDays } from './rollups.ts';
 import type { Db } from './schema.ts';
 
 const ROWS_PER_INSERT = 400;
@@ -32,6 +33,27 @@ export async function writeActivity(db: Db, activity: Activity): Promise<void> {
   await insertAll(db, 'commande', activity.commande);
   await insertAll(db, 'ligne_commande', activity.ligne_commande);
   await insertAll(db, 'paiement', activity.paiement);
+  await refreshDays(db, await daysTouched(db, activity));
+}
+
+const dayOf = (instant: string) => instant.split(' ')[0] ?? '';
+
+/** The days whose roll-ups the activity changes: its orders', its payments', and those of the orders its lines join. */
+async function daysTouched(db: Db, activity: Activity): Promise<string[]> {
+  const days = [...activity.commande.map((c) => c.com_date), ...activity.paiement.map((p) => p.pai_date)].map(
+    dayOf,
+  );
+  const written = new Set(activity.commande.map((c) => c.com_code));
+  const others = [...new Set(activity.ligne_commande.map((l) => l.com_code))].filter((c) => !written.has(c));
+  for (let i = 0; i < others.length; i += ROWS_PER_INSERT) {
+    const rows = await db
+      .selectFrom('commande')
+      .select('com_date')
+      .where('com_code', 'in', others.slice(i, i + ROWS_PER_INSERT))
+      .execute();
+    days.push(...rows.map((r) => dayOf(r.com_date)));
+  }
+  return days;
 }
 
 export async function writeMeta(db: Db, entries: Record<string, string>): Promise<void> {

@@ -5,6 +5,7 @@ import { sql } from 'kysely';
 import type { DatabaseEntry } from '../../src/api/databases.ts';
 import { openPostgres, openSqlite, postgresPool } from '../../src/db/dialect.ts';
 import { migrate } from '../../src/db/migrations.ts';
+import type { DialectKind } from '../../src/db/migrations.ts';
 import type { Db } from '../../src/db/schema.ts';
 import { writeActivity, writeReference } from '../../src/db/writer.ts';
 import { hashPassword } from '../../src/password.ts';
@@ -24,7 +25,10 @@ export type Backend = {
 export const DB_ADDRESS = '10.0.0.5';
 export const DB_NAME = 'resto_test';
 
-async function fill(db: Db): Promise<void> {
+/** Fills a migrated database; the hand-worked fixture unless told otherwise. */
+export type Fill = (db: Db, kind: DialectKind) => Promise<void>;
+
+async function fixture(db: Db): Promise<void> {
   const [adminHash, serverHash] = await Promise.all([
     hashPassword(ADMIN.password),
     hashPassword(SERVER_LOGIN.password),
@@ -33,12 +37,12 @@ async function fill(db: Db): Promise<void> {
   await writeActivity(db, fixtureActivity());
 }
 
-export async function sqliteBackend(): Promise<Backend> {
+export async function sqliteBackend(fill: Fill = fixture): Promise<Backend> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'bo-sqlite-'));
   const file = path.join(dir, 'resto.sqlite');
   const db = openSqlite(file);
   await migrate(db, 'sqlite');
-  await fill(db);
+  await fill(db, 'sqlite');
   const password = 'db-pass-é';
   return {
     name: 'SQLite',
@@ -71,7 +75,7 @@ export function postgresAvailability(): PostgresAvailability {
   return { skip: `${message} to run the PostgreSQL half of the suite` };
 }
 
-export async function postgresBackend(bin: string): Promise<Backend> {
+export async function postgresBackend(bin: string, fill: Fill = fixture): Promise<Backend> {
   const cluster = await startCluster(bin);
   const admin = postgresPool({
     host: cluster.host,
@@ -101,7 +105,7 @@ export async function postgresBackend(bin: string): Promise<Backend> {
     postgresPool({ host: cluster.host, port: cluster.port, database: 'resto', user: username, password }),
   );
   await migrate(db, 'postgres');
-  await fill(db);
+  await fill(db, 'postgres');
   return {
     name: 'PostgreSQL',
     entry: {
