@@ -41,20 +41,23 @@ export function paymentsIn(db: Db, range: Range) {
 const text = (value: string, width: number) =>
   sql<string>`cast(${value} as varchar(${sql.raw(String(width))}))`;
 
-/** Recomputes the roll-ups of one day from its orders and payments. */
-async function refreshDay(db: Db, day: string): Promise<void> {
-  const range = { from: `${day} 00:00:00`, until: `${nextDay(day)} 00:00:00` };
-  await db.deleteFrom('vente_jour').where('jour', '=', day).execute();
-  await db.deleteFrom('recette_jour').where('jour', '=', day).execute();
+// 'YYYY-MM-DD' of a date-time column: SQLite holds the text, PostgreSQL prints a timestamp in ISO form.
+const dayOf = (column: string) => sql<string>`substr(cast(${sql.ref(column)} as varchar(30)), 1, 10)`;
+
+/** Recomputes the roll-ups of the days from `first` to `last` from their orders and payments. */
+async function refreshSpan(db: Db, first: string, last: string): Promise<void> {
+  const range = { from: `${first} 00:00:00`, until: `${nextDay(last)} 00:00:00` };
+  await db.deleteFrom('vente_jour').where('jour', '>=', first).where('jour', '<=', last).execute();
+  await db.deleteFrom('recette_jour').where('jour', '>=', first).where('jour', '<=', last).execute();
   for (const axis of Object.keys(AXES) as Axis[]) {
     await db
       .insertInto('vente_jour')
       .columns(['jour', 'axe', 'code', 'lignes', 'gardees', 'qte', 'vente', 'impayees'])
       .expression(
         db
-          .selectFrom(lineFacts(db, range, axis).as('f'))
+          .selectFrom(lineFacts(db, range, axis).select(dayOf('c.com_date').as('jour')).as('f'))
           .select([
-            text(day, 10).as('jour'),
+            'f.jour',
             text(axis, 20).as('axe'),
             'f.code',
             sql<number>`count(*)`.as('lignes'),
@@ -64,7 +67,7 @@ async function refreshDay(db: Db, day: string): Promise<void> {
             sql<number>`sum(f.impayees)`.as('impayees'),
           ])
           .where('f.code', 'is not', null)
-          .groupBy('f.code'),
+          .groupBy(['f.jour', 'f.code']),
       )
       .execute();
   }
@@ -74,22 +77,26 @@ async function refreshDay(db: Db, day: string): Promise<void> {
     .expression(
       paymentsIn(db, range)
         .select([
-          text(day, 10).as('jour'),
+          dayOf('pai_date').as('jour'),
           'pai_mode',
           sql<number>`count(*)`.as('paiements'),
           sql<number>`sum(pai_montant)`.as('montant'),
         ])
-        .groupBy('pai_mode'),
+        .groupBy([dayOf('pai_date'), 'pai_mode']),
     )
     .execute();
 }
 
+/** Recomputes the roll-ups of the given days (and of those between them). */
 export async function refreshDays(db: Db, days: Iterable<string>): Promise<void> {
-  for (const day of [...new Set(days)].sort()) await refreshDay(db, day);
+  const sorted = [...days].sort();
+  const first = sorted[0];
+  const last = sorted.at(-1);
+  if (first !== undefined && last !== undefined) await refreshSpan(db, first, last);
 }
 
 /** Recomputes every day from the first order or payment to the last. */
-export async function rebuildRollups(db: Db): Promise<number> {
+export async function rebuildRollups(db: Db): Promise<void> {
   const spans = await Promise.all([
     db
       .selectFrom('commande')
@@ -102,15 +109,10 @@ export async function rebuildRollups(db: Db): Promise<number> {
   ]);
   await db.deleteFrom('vente_jour').execute();
   await db.deleteFrom('recette_jour').execute();
-  const days = spans
-    .flatMap((s) => [s.first, s.last])
-    .filter((d) => d !== null)
-    .map((d) => String(d).split(' ')[0] ?? '')
-    .sort();
-  const first = days[0];
-  const last = days.at(-1);
-  if (first === undefined || last === undefined) return 0;
-  let count = 0;
-  for (let day = first; day <= last; day = nextDay(day), count++) await refreshDay(db, day);
-  return count;
+  await refreshDays(
+    db,
+    spans
+      .flatMap((s) => [s.first, s.last])
+      .flatMap((d) => (d === null ? [] : [String(d).split(' ')[0] ?? ''])),
+  );
 }

@@ -3,7 +3,8 @@ import type { DialectKind } from './migrations.ts';
 import type { Db } from './schema.ts';
 import { buildReference, generateDays } from './seed.ts';
 import type { SeedOptions, SeedPeople } from './seed.ts';
-import { writeActivity, writeMeta, writeReference } from './writer.ts';
+import { rebuildRollups } from './rollups.ts';
+import { insertActivity, writeMeta, writeReference } from './writer.ts';
 import { localNow } from '../periods.ts';
 
 export type SeedSummary = { orders: number; lines: number; payments: number };
@@ -21,11 +22,12 @@ export async function seedDatabase(
   await db.transaction().execute(async (trx) => {
     await writeReference(trx, reference);
     for (const day of generateDays(reference, options)) {
-      await writeActivity(trx, day);
+      await insertActivity(trx, day);
       summary.orders += day.commande.length;
       summary.lines += day.ligne_commande.length;
       summary.payments += day.paiement.length;
     }
+    await rebuildRollups(trx);
     await writeMeta(trx, {
       seed_day: localNow(options.now).slice(0, 10),
       seed_options: JSON.stringify({

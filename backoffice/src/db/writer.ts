@@ -28,11 +28,17 @@ export async function writeReference(db: Db, reference: Reference): Promise<void
   await insertAll(db, 'salle_table', reference.salle_table);
 }
 
-export async function writeActivity(db: Db, activity: Activity): Promise<void> {
+/** Inserts activity and leaves the roll-ups as they were: the seed rolls up once at its end. */
+export async function insertActivity(db: Db, activity: Activity): Promise<void> {
   await insertAll(db, 'session_caisse', activity.session_caisse);
   await insertAll(db, 'commande', activity.commande);
   await insertAll(db, 'ligne_commande', activity.ligne_commande);
   await insertAll(db, 'paiement', activity.paiement);
+}
+
+/** Inserts activity and brings the roll-ups of the days it touches up to date. */
+export async function writeActivity(db: Db, activity: Activity): Promise<void> {
+  await insertActivity(db, activity);
   await refreshDays(db, await daysTouched(db, activity));
 }
 
