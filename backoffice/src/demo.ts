@@ -10,6 +10,7 @@ import { migrate } from './db/migrations.ts';
 import { seedDatabase } from './db/seeder.ts';
 import type { SeedSummary } from './db/seeder.ts';
 import { readMeta } from './db/writer.ts';
+import { removeSeedLeftovers } from './leftovers.ts';
 import { hashPassword } from './password.ts';
 import { localNow } from './periods.ts';
 import type { Settings } from './settings.ts';
@@ -90,6 +91,7 @@ export async function seedSqliteFile(
 
 export async function seedDemo(settings: Settings, run: SeedRun, log: (line: string) => void): Promise<void> {
   mkdirSync(settings.dataDir, { recursive: true });
+  removeSeedLeftovers(settings.dataDir, log);
   const now = new Date();
   const today = localNow(now).slice(0, 10);
   let people: { adminLogin: string; adminHash: string; staffHash: string } | undefined;

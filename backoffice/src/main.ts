@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { DatabaseRegistry, readDatabaseList } from './api/databases.ts';
+import { DatabaseRegistry, readDatabaseList, registryLimits } from './api/databases.ts';
 import { buildApi } from './api/server.ts';
 import { buildConfigService } from './config-service/server.ts';
 import { ConfigStore } from './config-service/store.ts';
@@ -39,16 +39,24 @@ async function serve(settings: Settings, demo: boolean): Promise<void> {
   if (!existsSync(settings.databasesFile)) {
     throw new Error(`no databases file at ${settings.databasesFile} (run "demo" or set DATABASES_FILE)`);
   }
-  const registry = new DatabaseRegistry(readDatabaseList(settings.databasesFile));
+  const registry = new DatabaseRegistry(readDatabaseList(settings.databasesFile), registryLimits(settings));
+  await registry.openFiles();
   mkdirSync(settings.dataDir, { recursive: true });
   const store = await ConfigStore.open(path.join(settings.dataDir, 'config.sqlite'));
   const common = {
     logLevel: settings.logLevel,
     requestTimeoutMs: settings.requestTimeoutMs,
     corsOrigins: settings.corsOrigins,
+    maxConnections: settings.maxConnections,
   };
   const api = await buildApi({ ...common, registry, ...settings });
-  const config = await buildConfigService({ ...common, store, demo: demo || settings.configDemo });
+  const config = await buildConfigService({
+    ...common,
+    store,
+    demo: demo || settings.configDemo,
+    rateMax: settings.authRateMax,
+    misses: registryLimits(settings).backoff,
+  });
 
   let closing = false;
   const close = async () => {

@@ -14,6 +14,8 @@ const DASH = /^(\d{4})-(\d{1,2})-(\d{1,2})(?: (\d{1,2}):(\d{1,2})(?::(\d{1,2}))?
 const SLASH = /^(\d{1,2})\/(\d{1,2})\/(\d{4})(?: (\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/;
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
+// Bounds compare as 'YYYY-MM-DD HH:MM:SS' texts, which a five-digit year would break.
+const END_OF_TIME = Date.UTC(10000, 0, 1);
 
 export class PeriodError extends Error {}
 
@@ -65,7 +67,10 @@ export function parseRange(first: string, second: string): Range {
   const a = toPoint(first);
   const b = toPoint(second);
   const [low, high] = b.start < a.start ? [b, a] : [a, b];
-  return { from: formatUtcAsLocal(low.start), until: formatUtcAsLocal(Math.max(low.end, high.end)) };
+  const until = Math.max(low.end, high.end);
+  if (until >= END_OF_TIME)
+    throw new PeriodError('a period must end before the year 10000 (by 9999-12-31 23:58)');
+  return { from: formatUtcAsLocal(low.start), until: formatUtcAsLocal(until) };
 }
 
 /** Local wall-clock time of the server as 'YYYY-MM-DD HH:MM:SS'. */

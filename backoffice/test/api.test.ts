@@ -106,6 +106,12 @@ const CASES: Case[] = [
     { total: 0 },
   ],
   [
+    'sales: up to the last day but one of the year 9999, every order',
+    '/api/calculsommeventeglobal',
+    { datecomm: '2025-03-07 0:0', datecomm1: '9999-12-30 23:59' },
+    { total: 118.337 },
+  ],
+  [
     'takings: payments of the day, not the one after midnight',
     '/api/calculsommedetailvente',
     { datemvt: '2025-03-07 0:0', datemvt1: '2025-03-07 23:59' },
@@ -523,6 +529,18 @@ for (const { name, make, skip } of backends) {
           400,
         ],
         ['a word for a date', sales, () => envelope({ ...good, datecomm: 'hier' }), 400],
+        [
+          'a period ending in the year 10000',
+          sales,
+          () => envelope({ ...good, datecomm1: '9999-12-31' }),
+          400,
+        ],
+        [
+          'the last minute of the year 9999',
+          '/api/CA/getChiffreAffaireClient',
+          () => envelope(['07/03/2025 0:0:00', '31/12/9999 23:59:00']),
+          400,
+        ],
         ['a text over the length limit', sales, () => envelope({ ...good, datecomm: 'x'.repeat(300) }), 400],
         ['nesting too deep', '/api/gettaux', () => envelope({ a: [[[[[[[[[[1]]]]]]]]]] }), 400],
         ['a body over 64 KiB', sales, () => envelope({ ...good, pad: 'x'.repeat(70 * 1024) }), 413],

@@ -35,6 +35,9 @@ describe('Configuration service', () => {
       logLevel: 'silent',
       requestTimeoutMs: 5000,
       corsOrigins: ['http://127.0.0.1:8080'],
+      maxConnections: 64,
+      rateMax: 100_000,
+      misses: { failuresMax: 100_000, windowMs: 60_000, delayMs: 1000, maxDelayMs: 1000 },
     });
     await app.listen({ host: '127.0.0.1', port: 0 });
     apps.push(app);

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { DatabaseRegistry } from '../src/api/databases.ts';
+import { DatabaseRegistry, registryLimits } from '../src/api/databases.ts';
 import { buildApi } from '../src/api/server.ts';
 import { APP_ENDPOINTS } from './helpers/app.ts';
+import { LOOSE } from './helpers/server.ts';
 
 /** Method and full path of every route in Fastify's route tree (printRoutes without common prefixes). */
 function routesOf(tree: string): string[] {
@@ -25,13 +26,10 @@ describe('the app and the back office agree on the API', () => {
   let app: FastifyInstance;
   before(async () => {
     app = await buildApi({
-      registry: new DatabaseRegistry([]),
+      ...LOOSE,
+      registry: new DatabaseRegistry([], registryLimits(LOOSE)),
       logLevel: 'silent',
-      requestTimeoutMs: 10_000,
       corsOrigins: ['http://127.0.0.1:8080'],
-      authRateMax: 100,
-      authFailuresMax: 100,
-      authFailureWindowMs: 60_000,
     });
     await app.ready();
   });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
@@ -15,11 +15,11 @@ const READY = /ready: api http:\/\/127\.0\.0\.1:(\d+) config http:\/\/127\.0\.0\
 type Started = { child: ChildProcess; output: () => string; apiPort: number; configPort: number; ms: number };
 
 /** Starts the demo as the end-to-end tests do: a child process, its own data folder and ports, waiting for "ready". */
-function startDemo(dataDir: string): Promise<Started> {
+function startDemo(dataDir: string, command = 'demo', env: Record<string, string> = {}): Promise<Started> {
   const started = Date.now();
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'src/main.ts', 'demo', '--days', '3', '--orders-per-day', '40'],
+    ['--import', 'tsx', 'src/main.ts', command, '--days', '3', '--orders-per-day', '40'],
     {
       cwd: PACKAGE_DIR,
       env: {
@@ -29,6 +29,7 @@ function startDemo(dataDir: string): Promise<Started> {
         CONFIG_PORT: '0',
         LOG_LEVEL: 'warn',
         DEMO_PASSWORD: 'démo-pass',
+        ...env,
       },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
@@ -113,13 +114,39 @@ describe('demo command', () => {
     }
   });
 
-  it('keeps a database seeded today on the next start, and stops on Ctrl-C', async () => {
+  it('keeps a database seeded today on the next start, cleans up after a killed seed, and stops on Ctrl-C', async () => {
+    const gone = spawnSync(process.execPath, ['-e', '']).pid;
+    const leftovers = ['', '-wal', '-shm'].map((suffix) => `velmora_lac.sqlite.${gone}.tmp${suffix}`);
+    for (const name of leftovers) writeFileSync(path.join(dataDir, name), 'half a seed');
     const demo = await startDemo(dataDir);
     try {
       assert.doesNotMatch(demo.output(), /seeded/);
+      assert.deepEqual(
+        leftovers.filter((name) => existsSync(path.join(dataDir, name))),
+        [],
+        readdirSync(dataDir).join(' '),
+      );
       assert.equal(await stop(demo.child, 'SIGINT'), 0);
     } finally {
       demo.child.kill('SIGKILL');
+    }
+  });
+
+  it('names a database file that cannot be opened, and does not start', async () => {
+    const dir = mkdtempSync(path.join(os.tmpdir(), 'bo-broken-'));
+    try {
+      const file = path.join(dir, 'broken.sqlite');
+      writeFileSync(file, 'not a database at all, not even close to one'.repeat(50));
+      const list = path.join(dir, 'databases.json');
+      const entry = { driver: 'sqlite', dbIpAddress: '127.0.0.1', dbName: 'broken', file, users: [] };
+      writeFileSync(list, JSON.stringify({ databases: [entry] }));
+      await assert.rejects(startDemo(dir, 'serve', { DATABASES_FILE: list }), (error: Error) => {
+        assert.match(error.message, /exited with 1/);
+        assert.ok(error.message.includes(`"broken" cannot be opened from ${file}`), error.message);
+        return true;
+      });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
     }
   });
 });

@@ -1,11 +1,17 @@
-import { createHmac, randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
-import type pg from 'pg';
+import { sql } from 'kysely';
 import { openPostgres, openSqlite, postgresPool } from '../db/dialect.ts';
 import type { Db } from '../db/schema.ts';
-import { verifyPassword } from '../password.ts';
-import { refused } from './errors.ts';
+import { Backoff } from '../http/backoff.ts';
+import type { BackoffLimits } from '../http/backoff.ts';
+import { Gate } from '../http/gate.ts';
+import { dummyPasswordHash, verifyPassword } from '../password.ts';
+import type { Settings } from '../settings.ts';
+import { PasswordDigest } from './digest.ts';
+import { ApiError, refused } from './errors.ts';
+import { PoolSet } from './pools.ts';
+import type { Held, Lease, Pooled, Reservation } from './pools.ts';
 
 export type SqliteEntry = {
   driver: 'sqlite';
@@ -78,54 +84,94 @@ export function readDatabaseList(file: string): DatabaseEntry[] {
 }
 
 const AUTH_FAILURE_CODES = new Set(['28P01', '28000', '3D000']);
-const MAX_POOLS = 32;
-const MAX_VERIFIED = 1000;
 
 function errorCode(error: unknown): string | undefined {
   return isRecord(error) && typeof error['code'] === 'string' ? error['code'] : undefined;
 }
 
+type Connecting = { holders: { count: number }; held: Promise<Held> };
+
+export type RegistryLimits = {
+  /** failed credential checks, by client address and by database user */
+  backoff: BackoffLimits;
+  checksMax: number;
+  checksQueueMax: number;
+  poolsMax: number;
+};
+
+export function registryLimits(settings: Settings): RegistryLimits {
+  return {
+    backoff: {
+      failuresMax: settings.authFailuresMax,
+      windowMs: settings.authFailureWindowMs,
+      delayMs: settings.authBackoffMs,
+      maxDelayMs: settings.authBackoffMaxMs,
+    },
+    checksMax: settings.passwordChecksMax,
+    checksQueueMax: settings.passwordQueueMax,
+    poolsMax: settings.poolsMax,
+  };
+}
+
 /**
  * Turns a request's "connexion" into an open database, never one that is not on the list.
- * SQLite credentials are checked against the scrypt hashes of the list, PostgreSQL ones by PostgreSQL.
+ * SQLite credentials are checked against the scrypt hashes of the list, PostgreSQL ones by PostgreSQL;
+ * an accepted pair is remembered while its database stays open, so only new or wrong pairs cost a check,
+ * and those are throttled by client and by user and run a few at a time.
  */
 export class DatabaseRegistry {
-  private readonly secret = randomBytes(32);
+  private readonly digest = new PasswordDigest();
+  private readonly failures: Backoff;
+  private readonly checks: Gate;
+  private readonly pools: PoolSet;
   private readonly sqlite = new Map<string, Db>();
-  private readonly verified = new Map<string, Promise<boolean>>();
-  private readonly pools = new Map<string, Promise<{ pool: pg.Pool; db: Db }>>();
+  private readonly accepted = new Map<string, Buffer>();
+  private readonly connecting = new Map<string, Connecting>();
 
-  constructor(private readonly entries: readonly DatabaseEntry[]) {}
-
-  private fingerprint(...parts: string[]): string {
-    return createHmac('sha256', this.secret).update(parts.join('\0')).digest('base64');
+  constructor(
+    private readonly entries: readonly DatabaseEntry[],
+    limits: RegistryLimits,
+  ) {
+    this.failures = new Backoff(limits.backoff);
+    this.checks = new Gate(limits.checksMax, limits.checksQueueMax, 'too many password checks at once');
+    this.pools = new PoolSet(limits.poolsMax);
   }
 
-  async open(credentials: Credentials): Promise<Db> {
-    const entry = this.entries.find(
+  /** A password check that waits its turn with every other one (scrypt is costly). */
+  checkPassword(password: string, hash: string): Promise<boolean> {
+    return this.checks.run(() => verifyPassword(password, hash));
+  }
+
+  /** Opens every SQLite database at once, so that a file that cannot be read stops the start and says which. */
+  async openFiles(): Promise<void> {
+    for (const entry of this.entries) {
+      if (entry.driver !== 'sqlite') continue;
+      try {
+        await sql`select count(*) from sqlite_master`.execute(this.sqliteDb(entry));
+      } catch (error) {
+        const reason = error instanceof Error ? error.message : String(error);
+        throw new Error(`database "${entry.dbName}" cannot be opened from ${entry.file}: ${reason}`);
+      }
+    }
+  }
+
+  /** The database of a connexion, held until `release`; `client` is the caller's address. */
+  async open(credentials: Credentials, client: string): Promise<Lease> {
+    const index = this.entries.findIndex(
       (e) => e.dbIpAddress === credentials.dbIpAddress && e.dbName === credentials.dbName,
     );
-    if (entry === undefined) throw refused();
+    const entry = this.entries[index];
+    const subject = `${index}\0${credentials.username}`;
+    if (entry === undefined) {
+      this.failures.begin(client, `${credentials.dbIpAddress}\0${credentials.dbName}`);
+      throw refused();
+    }
     return entry.driver === 'sqlite'
-      ? this.openSqlite(entry, credentials)
-      : this.openPostgres(entry, credentials);
+      ? this.openSqlite(entry, credentials, client, subject)
+      : this.openPostgres(entry, credentials, client, subject);
   }
 
-  private async openSqlite(entry: SqliteEntry, credentials: Credentials): Promise<Db> {
-    const key = this.fingerprint(entry.file, credentials.username, credentials.password);
-    let check = this.verified.get(key);
-    if (check === undefined) {
-      const user = entry.users.find((u) => u.username === credentials.username);
-      check =
-        user === undefined ? Promise.resolve(false) : verifyPassword(credentials.password, user.passwordHash);
-      if (this.verified.size >= MAX_VERIFIED) this.verified.clear();
-      this.verified.set(key, check);
-      // Only accepted pairs stay remembered; a refused one is checked afresh next time.
-      void check.then((ok) => {
-        if (!ok) this.verified.delete(key);
-      });
-    }
-    if (!(await check)) throw refused();
+  private sqliteDb(entry: SqliteEntry): Db {
     let db = this.sqlite.get(entry.file);
     if (db === undefined) {
       db = openSqlite(entry.file, { readonly: true });
@@ -134,56 +180,104 @@ export class DatabaseRegistry {
     return db;
   }
 
-  private async openPostgres(entry: PostgresEntry, credentials: Credentials): Promise<Db> {
-    const key = this.fingerprint(
-      entry.host,
-      String(entry.port),
-      entry.database,
-      credentials.username,
-      credentials.password,
-    );
-    let opening = this.pools.get(key);
-    if (opening === undefined) {
-      opening = (async () => {
-        const pool = postgresPool({
-          host: entry.host,
-          port: entry.port,
-          database: entry.database,
-          user: credentials.username,
-          password: credentials.password,
-          ...(entry.poolSize === undefined ? {} : { max: entry.poolSize }),
-        });
-        pool.on('error', () => undefined);
-        try {
-          const client = await pool.connect();
-          client.release();
-        } catch (error) {
-          await pool.end().catch(() => undefined);
-          if (AUTH_FAILURE_CODES.has(errorCode(error) ?? '')) throw refused();
-          throw error;
-        }
-        return { pool, db: openPostgres(pool) };
-      })();
-      this.pools.set(key, opening);
-      opening.catch(() => this.pools.delete(key));
-      if (this.pools.size > MAX_POOLS) await this.evictOldest();
+  private async openSqlite(
+    entry: SqliteEntry,
+    credentials: Credentials,
+    client: string,
+    subject: string,
+  ): Promise<Lease> {
+    if (!this.digest.same(this.accepted.get(subject), credentials.password)) {
+      const attempt = this.failures.begin(client, subject);
+      const user = entry.users.find((u) => u.username === credentials.username);
+      // An unknown user costs a check too, so that timing does not tell which accounts exist.
+      const hash = user?.passwordHash ?? (await dummyPasswordHash());
+      const ok = await this.checkPassword(credentials.password, hash);
+      if (user === undefined || !ok) throw refused();
+      attempt.succeed();
+      this.accepted.set(subject, this.digest.of(credentials.password));
     }
-    return (await opening).db;
+    return { db: this.sqliteDb(entry), release: () => undefined };
   }
 
-  private async evictOldest(): Promise<void> {
-    const oldest = this.pools.keys().next().value;
-    if (oldest === undefined) return;
-    const opening = this.pools.get(oldest);
-    this.pools.delete(oldest);
-    await opening?.then(({ db }) => db.destroy()).catch(() => undefined);
+  private async openPostgres(
+    entry: PostgresEntry,
+    credentials: Credentials,
+    client: string,
+    subject: string,
+  ): Promise<Lease> {
+    const held = this.pools.find(subject);
+    if (held !== undefined && this.digest.same(held.digest, credentials.password))
+      return this.pools.lease(held);
+    const digest = this.digest.of(credentials.password);
+    const key = `${subject}\0${digest.toString('base64')}`;
+    let connecting = this.connecting.get(key);
+    if (connecting === undefined)
+      connecting = this.startConnecting(key, subject, entry, credentials, client, digest);
+    connecting.holders.count++;
+    return this.pools.taken(await connecting.held);
+  }
+
+  /** One connection check for concurrent first requests with the same password; each holds the new pool. */
+  private startConnecting(
+    key: string,
+    subject: string,
+    entry: PostgresEntry,
+    credentials: Credentials,
+    client: string,
+    digest: Buffer,
+  ): Connecting {
+    const attempt = this.failures.begin(client, subject);
+    let reservation: Reservation;
+    try {
+      reservation = this.pools.reserve(subject);
+    } catch (error) {
+      attempt.undo();
+      throw error;
+    }
+    const holders = { count: 0 };
+    const held = this.checks
+      .run(() => this.connect(entry, credentials, digest))
+      .then(
+        (pooled) => {
+          attempt.succeed();
+          return reservation.fill(subject, pooled, holders.count);
+        },
+        (error: unknown) => {
+          reservation.cancel();
+          // Only a refusal counts against the client; a server that cannot be reached is not its fault.
+          if (!(error instanceof ApiError && error.statusCode === 401)) attempt.undo();
+          throw error;
+        },
+      )
+      .finally(() => this.connecting.delete(key));
+    const connecting = { holders, held };
+    this.connecting.set(key, connecting);
+    return connecting;
+  }
+
+  private async connect(entry: PostgresEntry, credentials: Credentials, digest: Buffer): Promise<Pooled> {
+    const pool = postgresPool({
+      host: entry.host,
+      port: entry.port,
+      database: entry.database,
+      user: credentials.username,
+      password: credentials.password,
+      ...(entry.poolSize === undefined ? {} : { max: entry.poolSize }),
+    });
+    pool.on('error', () => undefined);
+    try {
+      const client = await pool.connect();
+      client.release();
+    } catch (error) {
+      await pool.end().catch(() => undefined);
+      throw AUTH_FAILURE_CODES.has(errorCode(error) ?? '') ? refused() : error;
+    }
+    return { pool, db: openPostgres(pool), digest };
   }
 
   async close(): Promise<void> {
     for (const db of this.sqlite.values()) await db.destroy();
     this.sqlite.clear();
-    const pools = [...this.pools.values()];
-    this.pools.clear();
-    await Promise.all(pools.map((p) => p.then(({ db }) => db.destroy()).catch(() => undefined)));
+    await this.pools.close();
   }
 }

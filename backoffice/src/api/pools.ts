@@ -6,9 +6,13 @@ export type Lease = { db: Db; release: () => void };
 
 export type Pooled = { pool: pg.Pool; db: Db; digest: Buffer };
 
-type Held = Pooled & { leases: number; retired: boolean };
+export type Held = Pooled & { leases: number; retired: boolean };
 
-export type Reservation = { fill: (scope: string, pooled: Pooled) => Lease; cancel: () => void };
+export type Reservation = {
+  /** puts the new pool in its place, already held by `holders` requests */
+  fill: (scope: string, pooled: Pooled, holders: number) => Held;
+  cancel: () => void;
+};
 
 function destroy(held: Held): void {
   void held.db.destroy().catch(() => undefined);
@@ -36,6 +40,11 @@ export class PoolSet {
 
   lease(held: Held): Lease {
     held.leases++;
+    return this.taken(held);
+  }
+
+  /** A lease of a pool already counted as held (see `fill`). */
+  taken(held: Held): Lease {
     let released = false;
     return {
       db: held.db,
@@ -53,9 +62,12 @@ export class PoolSet {
     return held.leases === 0 && pool.waitingCount === 0 && pool.idleCount === pool.totalCount;
   }
 
-  /** A place for one more pool, taken now so that concurrent openings cannot overfill the set. */
-  reserve(): Reservation {
-    if (this.held.size + this.opening >= this.max) {
+  /**
+   * A place for one more pool, taken now so that concurrent openings cannot overfill the set. A scope that
+   * has a pool already needs no room: the new pool replaces it, and a wrong password closes nothing.
+   */
+  reserve(scope: string): Reservation {
+    if (!this.held.has(scope) && this.held.size + this.opening >= this.max) {
       const victim = [...this.held].find(([, held]) => this.idle(held));
       if (victim === undefined) throw busy('every database connection is in use');
       this.held.delete(victim[0]);
@@ -70,7 +82,7 @@ export class PoolSet {
       return true;
     };
     return {
-      fill: (scope, pooled) => {
+      fill: (scope, pooled, holders) => {
         settle();
         const previous = this.held.get(scope);
         if (previous !== undefined) {
@@ -78,9 +90,9 @@ export class PoolSet {
           previous.retired = true;
           if (previous.leases === 0) destroy(previous);
         }
-        const held: Held = { ...pooled, leases: 0, retired: false };
+        const held: Held = { ...pooled, leases: holders, retired: false };
         this.held.set(scope, held);
-        return this.lease(held);
+        return held;
       },
       cancel: () => void settle(),
     };

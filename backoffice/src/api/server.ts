@@ -1,11 +1,13 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import { createHttpApp } from '../http/common.ts';
-import { authenticate, FailureCounter } from './auth.ts';
+import { Backoff } from '../http/backoff.ts';
+import { authenticate } from './auth.ts';
 import type { DatabaseRegistry } from './databases.ts';
 import { BODY_LIMIT, envelopeSchema, fieldsOf, registerEnvelopeParser } from './envelope.ts';
 import type { Envelope } from './envelope.ts';
 import { throttled } from './errors.ts';
+import { databaseFor } from './requestDatabase.ts';
 import { ROUTES } from './routes.ts';
 
 export type ApiOptions = {
@@ -16,6 +18,9 @@ export type ApiOptions = {
   authRateMax: number;
   authFailuresMax: number;
   authFailureWindowMs: number;
+  authBackoffMs: number;
+  authBackoffMaxMs: number;
+  maxConnections: number;
 };
 
 const AUTH_FIELDS = ['UTI_cin', 'UTI_pswd', 'UTI_type'] as const;
@@ -25,7 +30,14 @@ export async function buildApi(options: ApiOptions): Promise<FastifyInstance> {
   registerEnvelopeParser(app);
   await app.register(rateLimit, { global: false, errorResponseBuilder: () => throttled() });
   const { registry } = options;
-  const failures = new FailureCounter(options.authFailuresMax, options.authFailureWindowMs);
+  // Failed sign-ins slow down the client that made them, for that identifier only: a stranger cannot
+  // lock the manager out, and the right password from a client with a clean record always goes through.
+  const signIns = new Backoff({
+    failuresMax: options.authFailuresMax,
+    windowMs: options.authFailureWindowMs,
+    delayMs: options.authBackoffMs,
+    maxDelayMs: options.authBackoffMaxMs,
+  });
 
   app.post<{ Body: Envelope }>(
     '/api/Utilisateur/authenticate',
@@ -33,18 +45,17 @@ export async function buildApi(options: ApiOptions): Promise<FastifyInstance> {
       schema: { body: envelopeSchema({ kind: 'fields', names: AUTH_FIELDS }) },
       config: { rateLimit: { max: options.authRateMax, timeWindow: 60_000 } },
     },
-    async (req) => {
+    async (req, reply) => {
       const { connexion } = req.body;
       const o = fieldsOf(req.body.object, AUTH_FIELDS);
-      const key = `${connexion.dbIpAddress}\0${connexion.dbName}\0${o.UTI_cin.toLowerCase()}`;
-      if (failures.blocked(key)) throw throttled();
-      const db = await registry.open(connexion);
-      const user = await authenticate(db, o.UTI_cin, o.UTI_pswd, o.UTI_type);
-      if (user === undefined) {
-        failures.fail(key);
-        return {};
-      }
-      failures.succeed(key);
+      const db = await databaseFor(registry, req, reply);
+      const subject = `${connexion.dbIpAddress}\0${connexion.dbName}\0${o.UTI_cin.toLowerCase()}`;
+      const attempt = signIns.begin(`${req.ip}\0${subject}`, subject);
+      const user = await authenticate(db, o.UTI_cin, o.UTI_pswd, o.UTI_type, (password, hash) =>
+        registry.checkPassword(password, hash),
+      );
+      if (user === undefined) return {};
+      attempt.succeed();
       return user;
     },
   );
@@ -53,8 +64,8 @@ export async function buildApi(options: ApiOptions): Promise<FastifyInstance> {
     app.post<{ Body: Envelope }>(
       route.path,
       { schema: { body: envelopeSchema(route.shape) } },
-      async (req) => {
-        const db = await registry.open(req.body.connexion);
+      async (req, reply) => {
+        const db = await databaseFor(registry, req, reply);
         return route.run(db, req.body.object);
       },
     );

@@ -1,5 +1,9 @@
 import formbody from '@fastify/formbody';
+import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
+import { throttled } from '../api/errors.ts';
+import { Backoff } from '../http/backoff.ts';
+import type { BackoffLimits } from '../http/backoff.ts';
 import { createHttpApp } from '../http/common.ts';
 import type { ConfigStore } from './store.ts';
 
@@ -10,6 +14,11 @@ export type ConfigServiceOptions = {
   logLevel: string;
   requestTimeoutMs: number;
   corsOrigins: readonly string[];
+  maxConnections: number;
+  /** requests per client address per minute */
+  rateMax: number;
+  /** answers that found nothing, by client address */
+  misses: BackoffLimits;
 };
 
 const field = { type: 'string', minLength: 1, maxLength: 200, pattern: '^[^\\u0000]*$' } as const;
@@ -18,6 +27,19 @@ const field = { type: 'string', minLength: 1, maxLength: 200, pattern: '^[^\\u00
 export async function buildConfigService(options: ConfigServiceOptions): Promise<FastifyInstance> {
   const app = await createHttpApp({ ...options, bodyLimit: 8 * 1024 });
   await app.register(formbody, { bodyLimit: 8 * 1024 });
+  await app.register(rateLimit, {
+    max: options.rateMax,
+    timeWindow: 60_000,
+    errorResponseBuilder: () => throttled(),
+  });
+  // A device id or a key is guessed at only slowly: each miss makes its client wait longer.
+  const misses = new Backoff(options.misses);
+  const lookUp = async <T>(client: string, subject: string, find: () => Promise<T[]>): Promise<T[]> => {
+    const attempt = misses.begin(client, subject);
+    const found = await find();
+    if (found.length > 0) attempt.succeed();
+    return found;
+  };
 
   app.post<{ Body: { iddevice: string; produit: string } }>(
     '/getBaseConfigsByProduct',
@@ -30,13 +52,16 @@ export async function buildConfigService(options: ConfigServiceOptions): Promise
         },
       },
     },
-    async (req) => options.store.forDevice(req.body.iddevice, req.body.produit, options.demo),
+    async (req) =>
+      lookUp(req.ip, `device\0${req.body.iddevice}`, () =>
+        options.store.forDevice(req.body.iddevice, req.body.produit, options.demo),
+      ),
   );
 
   app.post<{ Body: { key_base: string } }>(
     '/getBaseConfigsByKey',
     { schema: { body: { type: 'object', required: ['key_base'], properties: { key_base: field } } } },
-    async (req) => options.store.byKey(req.body.key_base),
+    async (req) => lookUp(req.ip, `key\0${req.body.key_base}`, () => options.store.byKey(req.body.key_base)),
   );
   return app;
 }

@@ -37,6 +37,12 @@ export type BaseConfig = {
   produit: string;
 };
 
+/** What anyone may learn of a configuration from its key: no address, account or password. */
+export type PublicBaseConfig = Pick<
+  BaseConfig,
+  'id_base_config' | 'key_base' | 'designation_base' | 'produit'
+>;
+
 export type NewBaseConfig = Omit<BaseConfig, 'id_base_config' | 'date_creation'> & { date_creation?: string };
 
 function toAnswer(r: Selectable<BaseConfigTable>): BaseConfig {
@@ -150,13 +156,12 @@ export class ConfigStore {
     return rows.map(toAnswer);
   }
 
-  async byKey(keyBase: string): Promise<BaseConfig[]> {
-    const rows = await this.db
+  async byKey(keyBase: string): Promise<PublicBaseConfig[]> {
+    return this.db
       .selectFrom('base_config')
-      .selectAll()
+      .select(['id_base_config', 'key_base', 'designation_base', 'produit'])
       .where('key_base', '=', keyBase)
       .execute();
-    return rows.map(toAnswer);
   }
 
   async close(): Promise<void> {

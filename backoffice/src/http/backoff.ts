@@ -11,7 +11,7 @@ export type BackoffLimits = {
 };
 
 export type Attempt = {
-  /** the check passed: the client's record is cleared and the subject's count taken back */
+  /** the check passed: the client's record and the subject's are cleared (the owner is here) */
   succeed: () => void;
   /** the attempt was never checked (the server could not try it): its counts are taken back */
   undo: () => void;
@@ -25,7 +25,7 @@ const MAX_KEYS = 100_000;
  * Failed attempts by client and by subject (a database user, an identifier). A client waits after its own
  * failures; a subject under attack makes only the clients that have failed wait, so a client with a clean
  * record always gets through. Attempts are counted before they are checked, so concurrent ones cannot
- * slip past the limit; a success takes its count back.
+ * slip past the limit; a success clears both records.
  */
 export class Backoff {
   private readonly entries = new Map<string, Entry>();
@@ -72,23 +72,20 @@ export class Backoff {
     if (wait > 0) throw throttled(wait);
     const counted = [this.bump(clientKey, now), this.bump(subjectKey, now)];
     let settled = false;
-    const takeBack = (entries: Entry[]) => {
-      for (const entry of entries) {
-        entry.count = Math.max(0, entry.count - 1);
-        if (entry.count < this.limits.failuresMax) entry.until = 0;
-      }
-    };
     return {
       succeed: () => {
         if (settled) return;
         settled = true;
         this.entries.delete(clientKey);
-        takeBack(counted.slice(1));
+        this.entries.delete(subjectKey);
       },
       undo: () => {
         if (settled) return;
         settled = true;
-        takeBack(counted);
+        for (const entry of counted) {
+          entry.count = Math.max(0, entry.count - 1);
+          if (entry.count < this.limits.failuresMax) entry.until = 0;
+        }
       },
     };
   }

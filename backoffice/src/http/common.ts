@@ -2,13 +2,17 @@ import cors from '@fastify/cors';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyServerOptions } from 'fastify';
 import { ApiError } from '../api/errors.ts';
+import { answerClientError } from './clientErrors.ts';
 
 export type HttpOptions = {
   logLevel: string;
   requestTimeoutMs: number;
   corsOrigins: readonly string[];
   bodyLimit: number;
+  maxConnections: number;
 };
+
+export const MAX_HEADER_BYTES = 16 * 1024;
 
 function isFastifyError(error: unknown): error is FastifyError {
   return error instanceof Error && typeof (error as Partial<FastifyError>).code === 'string';
@@ -32,6 +36,13 @@ export async function createHttpApp(options: HttpOptions): Promise<FastifyInstan
     requestTimeout: options.requestTimeoutMs,
     connectionTimeout: options.requestTimeoutMs,
     keepAliveTimeout: 5_000,
+    http: {
+      headersTimeout: options.requestTimeoutMs,
+      // Node looks for overdue requests only this often (30 s by default), so the time-out held loosely.
+      connectionsCheckingInterval: Math.min(1000, Math.max(50, Math.floor(options.requestTimeoutMs / 10))),
+      maxHeaderSize: MAX_HEADER_BYTES,
+    },
+    clientErrorHandler: answerClientError,
     ajv: {
       customOptions: {
         coerceTypes: false,
@@ -42,6 +53,9 @@ export async function createHttpApp(options: HttpOptions): Promise<FastifyInstan
       },
     },
   });
+
+  // Beyond the cap a new connection is closed at once, before it costs anything.
+  app.server.maxConnections = options.maxConnections;
 
   await app.register(cors, {
     origin: [...options.corsOrigins],
@@ -58,7 +72,10 @@ export async function createHttpApp(options: HttpOptions): Promise<FastifyInstan
 
   app.setErrorHandler((error: unknown, req, reply) => {
     if (error instanceof ApiError) {
-      return reply.code(error.statusCode).send({ error: error.code, message: error.message });
+      return reply
+        .code(error.statusCode)
+        .headers(error.headers)
+        .send({ error: error.code, message: error.message });
     }
     if (isFastifyError(error)) {
       if (error.validation !== undefined) {

@@ -1,23 +1,36 @@
 import type { FastifyInstance } from 'fastify';
-import { DatabaseRegistry } from '../../src/api/databases.ts';
-import type { ApiOptions } from '../../src/api/server.ts';
+import { DatabaseRegistry, registryLimits } from '../../src/api/databases.ts';
+import type { DatabaseEntry } from '../../src/api/databases.ts';
 import { buildApi } from '../../src/api/server.ts';
+import { readSettings } from '../../src/settings.ts';
 import type { Backend } from './backends.ts';
 import { DB_ADDRESS, DB_NAME } from './backends.ts';
 
 export type Running = { app: FastifyInstance; base: string; close: () => Promise<void> };
 
-export async function startApi(backend: Backend, overrides: Partial<ApiOptions> = {}): Promise<Running> {
-  const registry = new DatabaseRegistry([backend.entry]);
+/** The limits of the server, loose enough for the suite unless a test tightens them. */
+export const LOOSE = {
+  ...readSettings({}),
+  authRateMax: 100_000,
+  authFailuresMax: 100_000,
+  authFailureWindowMs: 60_000,
+  requestTimeoutMs: 10_000,
+};
+
+export type Limits = typeof LOOSE;
+
+export async function startApi(
+  backend: Backend,
+  overrides: Partial<Limits> = {},
+  entries: DatabaseEntry[] = [backend.entry],
+): Promise<Running> {
+  const limits = { ...LOOSE, ...overrides };
+  const registry = new DatabaseRegistry(entries, registryLimits(limits));
   const app = await buildApi({
+    ...limits,
     registry,
     logLevel: 'silent',
-    requestTimeoutMs: 10_000,
     corsOrigins: ['http://127.0.0.1:8080'],
-    authRateMax: 100_000,
-    authFailuresMax: 100_000,
-    authFailureWindowMs: 60_000,
-    ...overrides,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
