@@ -21,11 +21,13 @@ export type PageName = keyof Pages;
 /** The inputs a navigation to `P` passes: nothing for a page without inputs. */
 export type InputsOf<P extends PageName> = Pages[P] extends undefined ? [] : [inputs: Pages[P]];
 
-/** The three stack operations, as screen models use them. */
+/** The three stack operations, as screen models use them, and the way back of a pushed page. */
 export type Navigator = {
   push<P extends PageName>(page: P, ...inputs: InputsOf<P>): void;
   replace<P extends PageName>(page: P, ...inputs: InputsOf<P>): void;
   clearAndPush<P extends PageName>(page: P, ...inputs: InputsOf<P>): void;
+  /** Closes the top page: the page beneath shows again as it was left. */
+  back(): void;
 };
 
 export function navigatorOf(navigation: Pick<NavigationProp<Pages>, 'dispatch'>): Navigator {
@@ -35,6 +37,7 @@ export function navigatorOf(navigation: Pick<NavigationProp<Pages>, 'dispatch'>)
     // Routes without keys get new ones: every page, even one of the same name, is built afresh.
     clearAndPush: (page, ...[inputs]) =>
       navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: page, params: inputs }] })),
+    back: () => navigation.dispatch(StackActions.pop()),
   };
 }
 
