@@ -1,65 +1,131 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { ADMIN, SERVER_LOGIN } from './helpers/fixture.ts';
-import { sqliteBackend } from './helpers/backends.ts';
+import { postgresAvailability, postgresBackend, sqliteBackend } from './helpers/backends.ts';
 import type { Backend } from './helpers/backends.ts';
-import { connexionFor, post, startApi } from './helpers/server.ts';
-import type { Running } from './helpers/server.ts';
+import { connexionFor, post, postFrom, startApi } from './helpers/server.ts';
+import type { Answer, Running } from './helpers/server.ts';
 
-describe('sign-in throttling', () => {
-  let backend: Backend;
-  before(async () => {
-    backend = await sqliteBackend();
-  });
-  after(async () => {
-    await backend?.close();
-  });
+const STRANGER = '127.0.0.2';
+const SIGN_IN = '/api/Utilisateur/authenticate';
+const REPORT = '/api/calculsommeventeglobal';
+const DAY = { datecomm: '2025-03-07 0:0', datecomm1: '2025-03-07 23:59' };
 
-  const signIn = (api: Running, cin: string, pswd: string) =>
-    post(api.base, '/api/Utilisateur/authenticate', {
+const availability = postgresAvailability();
+const backends: { name: string; make: () => Promise<Backend>; skip?: string }[] = [
+  { name: 'SQLite', make: sqliteBackend },
+  'bin' in availability
+    ? { name: 'PostgreSQL', make: () => postgresBackend(availability.bin) }
+    : { name: 'PostgreSQL', make: sqliteBackend, skip: availability.skip },
+];
+
+const errorOf = (answer: Answer): unknown => (JSON.parse(answer.text) as { error?: unknown }).error;
+const statuses = (answers: Answer[]) => answers.map((a) => a.status).sort();
+const count = (answers: Answer[], status: number) => answers.filter((a) => a.status === status).length;
+
+for (const { name, make, skip } of backends) {
+  describe(`throttling on ${name}`, { skip }, () => {
+    let backend: Backend;
+    before(async () => {
+      backend = await make();
+    });
+    after(async () => {
+      await backend?.close();
+    });
+
+    const signInBody = (cin: string, pswd: string) => ({
       connexion: connexionFor(backend),
       object: { UTI_cin: cin, UTI_pswd: pswd, UTI_type: 'Administrateur' },
     });
+    const reportBody = (password: string) => ({
+      connexion: connexionFor(backend, { password }),
+      object: DAY,
+    });
+    const withApi = async (limits: Parameters<typeof startApi>[1], run: (api: Running) => Promise<void>) => {
+      const api = await startApi(backend, limits);
+      try {
+        await run(api);
+      } finally {
+        await api.close();
+      }
+    };
 
-  it('locks an identifier after its failures, not the neighbours behind the same address', async () => {
-    const api = await startApi(backend, { authFailuresMax: 3 });
-    try {
-      for (let i = 0; i < 3; i++) assert.equal((await signIn(api, SERVER_LOGIN.cin, 'guess')).text, '{}');
-      // Even the right password is refused now, for that identifier alone.
-      const locked = await signIn(api, SERVER_LOGIN.cin, SERVER_LOGIN.password);
-      assert.equal(locked.status, 429);
-      assert.equal(JSON.parse(locked.text).error, 'too_many_attempts');
-      const neighbour = await signIn(api, ADMIN.cin, ADMIN.password);
-      assert.equal(neighbour.status, 200);
-      assert.equal(JSON.parse(neighbour.text).UTI_nom, 'Mérieux');
-    } finally {
-      await api.close();
-    }
-  });
+    it("a stranger's wrong sign-ins slow the stranger down, not the manager on another client", () =>
+      withApi({ authFailuresMax: 3, authBackoffMs: 300 }, async (api) => {
+        const burst: Answer[] = [];
+        for (let i = 0; i < 6; i++)
+          burst.push(await postFrom(STRANGER, api.base, SIGN_IN, signInBody(ADMIN.cin, 'guess')));
+        assert.deepEqual(
+          burst.map((a) => a.status),
+          [200, 200, 200, 429, 429, 429],
+        );
+        assert.equal(errorOf(burst[5] ?? burst[0]!), 'too_many_attempts');
+        assert.ok(Number(burst[5]?.headers.get('retry-after')) >= 1);
+        // Even the right password waits, from the client that failed...
+        assert.equal(
+          (await postFrom(STRANGER, api.base, SIGN_IN, signInBody(ADMIN.cin, ADMIN.password))).status,
+          429,
+        );
+        // ...while the manager's own phone signs in at once.
+        const manager = await post(api.base, SIGN_IN, signInBody(ADMIN.cin, ADMIN.password));
+        assert.equal(JSON.parse(manager.text).UTI_nom, 'Mérieux');
+        // The same client, other identifier: not slowed down.
+        const colleague = await postFrom(STRANGER, api.base, SIGN_IN, signInBody(SERVER_LOGIN.cin, 'x'));
+        assert.equal(colleague.text, '{}');
+      }));
 
-  it("a success clears the identifier's failures", async () => {
-    const api = await startApi(backend, { authFailuresMax: 2 });
-    try {
-      assert.equal((await signIn(api, ADMIN.cin, 'guess')).text, '{}');
-      assert.equal((await signIn(api, ADMIN.cin, ADMIN.password)).status, 200);
-      assert.equal((await signIn(api, ADMIN.cin, 'guess')).text, '{}');
-      assert.equal((await signIn(api, ADMIN.cin, ADMIN.password)).status, 200);
-    } finally {
-      await api.close();
-    }
-  });
+    it('after its wait, the failing client may try again, and a success clears its record', () =>
+      withApi({ authFailuresMax: 2, authBackoffMs: 200 }, async (api) => {
+        for (let i = 0; i < 2; i++) await post(api.base, SIGN_IN, signInBody(ADMIN.cin, 'guess'));
+        assert.equal((await post(api.base, SIGN_IN, signInBody(ADMIN.cin, ADMIN.password))).status, 429);
+        await new Promise((resolve) => setTimeout(resolve, 250));
+        assert.equal((await post(api.base, SIGN_IN, signInBody(ADMIN.cin, ADMIN.password))).status, 200);
+        assert.equal((await post(api.base, SIGN_IN, signInBody(ADMIN.cin, 'guess'))).text, '{}');
+        assert.equal((await post(api.base, SIGN_IN, signInBody(ADMIN.cin, ADMIN.password))).status, 200);
+      }));
 
-  it('limits the attempts of one client per minute', async () => {
-    const api = await startApi(backend, { authRateMax: 3 });
-    try {
-      const statuses: number[] = [];
-      for (let i = 0; i < 4; i++) statuses.push((await signIn(api, `user${i}@test.tn`, 'x')).status);
-      assert.deepEqual(statuses, [200, 200, 200, 429]);
-      // Reports are not throttled.
-      const report = await post(api.base, '/api/gettaux', { connexion: connexionFor(backend) });
-      assert.equal(report.status, 200);
-    } finally {
-      await api.close();
-    }
+    it('25 concurrent wrong passwords are checked at most the limit of times', () =>
+      withApi({ authFailuresMax: 5, authBackoffMs: 60_000 }, async (api) => {
+        const signIns = await Promise.all(
+          Array.from({ length: 25 }, () => post(api.base, SIGN_IN, signInBody(ADMIN.cin, 'guess'))),
+        );
+        assert.deepEqual([count(signIns, 200), count(signIns, 429)], [5, 20]);
+        // The same for database passwords on a report (each a different guess, so none shares a check).
+        const reports = await Promise.all(
+          Array.from({ length: 25 }, (_, i) =>
+            postFrom(STRANGER, api.base, REPORT, reportBody(`wrong ${i}`)),
+          ),
+        );
+        assert.deepEqual([count(reports, 401), count(reports, 429)], [5, 20]);
+      }));
+
+    it('wrong database passwords on a report endpoint are throttled; the right ones from another client answer', () =>
+      withApi({ authFailuresMax: 3, authBackoffMs: 60_000 }, async (api) => {
+        const burst: Answer[] = [];
+        for (let i = 0; i < 5; i++)
+          burst.push(await postFrom(STRANGER, api.base, REPORT, reportBody(`wrong ${i}`)));
+        assert.deepEqual(statuses(burst), [401, 401, 401, 429, 429]);
+        assert.equal(errorOf(burst[4] ?? burst[0]!), 'too_many_attempts');
+        // Not remembered yet, checked now: the database user is under attack, this client has a clean record.
+        const right = await post(api.base, REPORT, reportBody(backend.password));
+        assert.deepEqual([right.status, right.text], [200, '{"total":116.537}']);
+        // A remembered pair costs no check, so the stranger's wait does not apply to it either.
+        const remembered = await postFrom(STRANGER, api.base, REPORT, reportBody(backend.password));
+        assert.equal(remembered.status, 200);
+        assert.equal((await postFrom(STRANGER, api.base, REPORT, reportBody('wrong again'))).status, 429);
+      }));
+
+    it('limits the sign-in requests of one client per minute, not its reports', () =>
+      withApi({ authRateMax: 3 }, async (api) => {
+        const answers: Answer[] = [];
+        for (let i = 0; i < 4; i++)
+          answers.push(await post(api.base, SIGN_IN, signInBody(`user${i}@test.tn`, 'x')));
+        assert.deepEqual(
+          answers.map((a) => a.status),
+          [200, 200, 200, 429],
+        );
+        const report = await post(api.base, '/api/gettaux', { connexion: connexionFor(backend) });
+        assert.equal(report.status, 200);
+      }));
   });
-});
+}
