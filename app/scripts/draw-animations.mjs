@@ -1,4 +1,4 @@
-// Draws the app's two Lottie animations (our own artwork) into assets/images/.
+// Draws the app's Lottie animations (our own artwork) into assets/images/.
 // Run: node scripts/draw-animations.mjs
 import { writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -217,5 +217,99 @@ function offline() {
   return animation('offline', op, [slash, dot, arc(1, 30, 0), arc(2, 55, 8), arc(3, 80, 16)]);
 }
 
+// Waiting for a report: a till slip rolls out of a printer, its lines print, then it is torn off.
+function waiting() {
+  const op = 96;
+  const paperHeight = 108;
+  const bar = (width, y, x, colour) => ({
+    ty: 'gr',
+    it: [
+      { ty: 'rc', d: 1, s: still([width, 7]), p: still([x, y]), r: still(3.5) },
+      { ty: 'fl', c: still(colour), o: still(100), r: 1 },
+      transform(),
+    ],
+  });
+  const grey = rgba('#BDBDBD');
+  const orange = rgba('#FF9800');
+  const printer = layer(
+    1,
+    'printer',
+    [
+      {
+        ty: 'gr',
+        it: [
+          { ty: 'rc', d: 1, s: still([150, 30]), p: still([0, 0]), r: still(10) },
+          { ty: 'fl', c: still(orange), o: still(100), r: 1 },
+          transform(),
+        ],
+      },
+      {
+        ty: 'gr',
+        it: [
+          { ty: 'el', d: 1, s: still([8, 8]), p: still([56, 0]) },
+          { ty: 'fl', c: still(rgba('#FFFFFF')), o: still(100), r: 1 },
+          transform(),
+        ],
+      },
+    ],
+    { p: still([100, 48, 0]) },
+    op,
+  );
+  const slip = layer(
+    2,
+    'slip',
+    [
+      bar(40, 18, 0, orange),
+      bar(62, 38, -10, grey),
+      bar(48, 54, -17, grey),
+      bar(56, 70, -13, grey),
+      bar(26, 90, 25, orange),
+      {
+        ty: 'gr',
+        it: [
+          { ty: 'rc', d: 1, s: still([96, paperHeight]), p: still([0, paperHeight / 2]), r: still(4) },
+          { ty: 'fl', c: still(rgba('#FFFFFF')), o: still(100), r: 1 },
+          { ty: 'st', c: still(rgba('#E0E0E0')), o: still(100), w: still(2), lc: 2, lj: 2 },
+          transform(),
+        ],
+      },
+    ],
+    {
+      p: moving([
+        [0, [100, 62, 0]],
+        [64, [100, 62, 0]],
+        [84, [100, 82, 0]],
+      ]),
+      s: moving([
+        [0, [100, 0, 100]],
+        [44, [100, 100, 100]],
+      ]),
+      o: moving([
+        [64, 100],
+        [84, 0],
+      ]),
+    },
+    op,
+  );
+  const slot = layer(
+    3,
+    'slot',
+    [
+      {
+        ty: 'gr',
+        it: [
+          { ty: 'rc', d: 1, s: still([112, 6]), p: still([0, 0]), r: still(3) },
+          { ty: 'fl', c: still(rgba('#5D2E00', 0.6)), o: still(100), r: 1 },
+          transform(),
+        ],
+      },
+    ],
+    { p: still([100, 62, 0]) },
+    op,
+  );
+  return animation('waiting', op, [printer, slip, slot]);
+}
+
 writeFileSync(join(images, 'lottie.json'), JSON.stringify(splash()) + '\n');
 writeFileSync(join(images, 'noConnection.json'), JSON.stringify(offline()) + '\n');
+writeFileSync(join(images, 'wait.json'), JSON.stringify(waiting()) + '\n');
