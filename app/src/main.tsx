@@ -9,6 +9,7 @@ import { buildSettings } from '@/platform/buildSettings';
 import { closeApp } from '@/platform/closeApp';
 import { netInfoSource } from '@/platform/connectivity';
 import { readDeviceId } from '@/platform/deviceId';
+import { openLink } from '@/platform/links';
 import { createHostLookup } from '@/platform/reachability';
 import { showSignInToast, showToast, ToastHost } from '@/platform/toast';
 import { AppProviders } from '@/ui/AppProviders';
@@ -29,6 +30,7 @@ const services: Services = {
   closeApp,
   prompts,
   backButton,
+  openLink,
 };
 
 const fonts = { Staatliches: require('../assets/fonts/Staatliches-Regular.ttf') as number };

@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 import { createBackOffice } from '@/backoffice/envelope';
 import { createPreferences } from '@/backoffice/preferences';
 import { createMemoryStore } from '@/backoffice/store';
+import { openLink } from '@/platform/links';
 import { showSignInToast, showToast } from '@/platform/toast';
 import { AppProviders } from '@/ui/AppProviders';
 import { createPrompts } from '@/ui/kit/prompts';
@@ -42,6 +43,7 @@ export async function renderInPage(ui: ReactElement, { bottomInset = 0 } = {}) {
     closeApp: jest.fn(),
     prompts: createPrompts(showToast).prompts,
     backButton,
+    openLink,
   };
   const navigation = createNavigationContainerRef<Pages>();
   const Page = () => ui;

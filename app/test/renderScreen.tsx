@@ -7,6 +7,7 @@ import { PromptHost } from '@/components/PromptHost';
 import { createPreferences } from '@/backoffice/preferences';
 import { createMemoryStore } from '@/backoffice/store';
 import type { NetworkState } from '@/platform/connectivity';
+import { openLink } from '@/platform/links';
 import { showSignInToast, showToast, ToastHost } from '@/platform/toast';
 import { AppProviders } from '@/ui/AppProviders';
 import { AppStack } from '@/ui/AppStack';
@@ -103,6 +104,7 @@ export async function renderScreen(options: Options = {}) {
     closeApp,
     prompts,
     backButton,
+    openLink,
   };
   const navigation = createNavigationContainerRef<Pages>();
   const view = render(

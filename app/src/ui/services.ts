@@ -3,6 +3,8 @@ import { createContext, useContext } from 'react';
 import type { BackOffice } from '@/backoffice/envelope';
 import type { Preferences } from '@/backoffice/preferences';
 import type { BackButton } from '@/platform/backButton';
+import type { ContactServices } from '@/ui/contact/contactModel';
+import type { DrawerServices } from '@/ui/drawer/appDrawerModel';
 import type { Poster } from '@/ui/kit/screenModel';
 import type { Prompts } from '@/ui/kit/prompts';
 import type { LoginServices } from '@/ui/login/loginModel';
@@ -15,6 +17,8 @@ import type { MyConnectivity } from '@/ui/VerfierInternet/MyConnectivity';
  */
 export type Services = OuvertureServices &
   LoginServices &
+  DrawerServices &
+  ContactServices &
   Poster & {
     connectivity: MyConnectivity;
     prompts: Prompts;
