@@ -26,10 +26,20 @@ type Props = {
   trailing?: ReactNode;
   /** Inside a sheet the bar does not reach the status bar. */
   insetTop?: boolean;
+  /** "plain": a white bar with a black heading at the start, for pages that show no report. */
+  tone?: 'accent' | 'plain';
 };
 
 /** The orange bar over every report screen. */
-export function TitleBar({ title, subtitle, leading, onLeading, trailing, insetTop = true }: Props) {
+export function TitleBar({
+  title,
+  subtitle,
+  leading,
+  onLeading,
+  trailing,
+  insetTop = true,
+  tone = 'accent',
+}: Props) {
   const { top } = useSafeAreaInsets();
   const drawer = useDrawerControl();
   // The heading is centred on the bar and kept clear of the wider of the two sides.
@@ -41,10 +51,14 @@ export function TitleBar({ title, subtitle, leading, onLeading, trailing, insetT
   const lead = leading === undefined ? undefined : leadings[leading];
   const onLead = onLeading ?? (leading === 'menu' ? drawer?.open : undefined);
   const heading = typeof title === 'string';
+  const plain = tone === 'plain';
   return (
-    <View testID="title-bar" style={[styles.bar, { paddingTop: insetTop ? top : 0 }]}>
+    <View
+      testID="title-bar"
+      style={[styles.bar, plain && styles.plainBar, { paddingTop: insetTop ? top : 0 }]}
+    >
       <View style={styles.row}>
-        {heading && (
+        {heading && !plain && (
           <View
             style={[styles.heading, { paddingHorizontal: Math.max(sides.start, sides.end) }]}
             pointerEvents="none"
@@ -63,14 +77,22 @@ export function TitleBar({ title, subtitle, leading, onLeading, trailing, insetT
           {lead && (
             <IconButton
               icon={lead.icon}
-              iconColor="#FFFFFF"
+              iconColor={plain ? '#000000' : '#FFFFFF'}
               accessibilityLabel={lead.label}
               onPress={onLead}
               disabled={onLead === undefined}
             />
           )}
         </View>
-        <View style={styles.middle}>{heading ? null : title}</View>
+        <View style={styles.middle}>
+          {heading
+            ? plain && (
+                <Text style={[styles.title, styles.plainTitle]} numberOfLines={1} accessibilityRole="header">
+                  {title}
+                </Text>
+              )
+            : title}
+        </View>
         <View style={styles.side} onLayout={measure('end')}>
           {trailing}
         </View>
@@ -100,6 +122,8 @@ const styles = StyleSheet.create({
   },
   side: { flexDirection: 'row', alignItems: 'center', minWidth: 8 },
   middle: { flex: 1, justifyContent: 'center' },
+  plainBar: { backgroundColor: '#FFFFFF' },
   title: { color: '#FFFFFF', fontSize: 20, fontWeight: '600' },
+  plainTitle: { color: '#000000', marginLeft: 12 },
   subtitle: { color: 'rgba(255,255,255,0.7)', fontSize: 13 },
 });
