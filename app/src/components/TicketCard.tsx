@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { LabelValueBlock } from './LabelValueBlock';
@@ -8,14 +9,16 @@ const notch = 18;
 type Props = {
   /** Texts set side by side with no space between, in bold: the session, "~~", the order. */
   header: readonly string[];
-  blocks: readonly LabelValuePair[];
+  blocks?: readonly LabelValuePair[];
+  /** What the ticket holds under its blocks (a table of its own). */
+  children?: ReactNode;
   /** The page's colour, which the notches cut through to. */
   ground?: string;
   width?: number;
 };
 
 /** A card shaped like a till ticket: a header, a perforation with notched sides, then the blocks. */
-export function TicketCard({ header, blocks, ground = '#FFF3E0', width = 250 }: Props) {
+export function TicketCard({ header, blocks = [], children, ground = '#FFF3E0', width = 250 }: Props) {
   return (
     <View style={[styles.card, { width }]}>
       <View style={styles.header}>
@@ -32,6 +35,7 @@ export function TicketCard({ header, blocks, ground = '#FFF3E0', width = 250 }: 
         {blocks.map((block, index) => (
           <LabelValueBlock key={index} {...block} />
         ))}
+        {children}
       </View>
     </View>
   );

@@ -1,6 +1,68 @@
-import { Text } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-// Stand-in until the screen lands.
+import { Animation } from '@/components/Animation';
+import { AppDrawer } from '@/components/AppDrawer';
+import { Chooser } from '@/components/Chooser';
+import { DrawerScreen } from '@/components/DrawerScreen';
+import { PeriodCards } from '@/components/PeriodCards';
+import { TitleBar } from '@/components/TitleBar';
+import { useBackAction } from '@/ui/kit/useBackAction';
+import { useScreenModel, useScreenState } from '@/ui/kit/useScreenModel';
+
+import wait from '../../../assets/images/wait.json';
+import { createRapportZModel, sessionPrompt, zSections } from './rapportZModel';
+import type { ZSection } from './rapportZModel';
+import { reportGround, ZReportSection } from './ZReportSection';
+
+/** The Z report of a cash session: a range of days, its sessions, then the chosen session's four lists. */
 export function RapportZ() {
-  return <Text>RapportZ</Text>;
+  const model = useScreenModel(createRapportZModel);
+  useBackAction(model.ops.onbackPress);
+  const fromDayText = useScreenState(model, (s) => s.fromDayText);
+  const toDayText = useScreenState(model, (s) => s.toDayText);
+  const sessionChoices = useScreenState(model, (s) => s.sessionChoices);
+  const chosenSession = useScreenState(model, (s) => s.chosenSession);
+  return (
+    <DrawerScreen drawerContent={<AppDrawer />}>
+      <TitleBar title="Rapport Z" leading="menu" />
+      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+        <PeriodCards
+          startText={fromDayText}
+          endText={toDayText}
+          onStart={() => void model.ops.chooseRange()}
+        />
+        {sessionChoices.length > 1 && (
+          <View style={styles.chooser}>
+            <Chooser
+              label="Session de caisse"
+              placeholder={sessionPrompt}
+              value={chosenSession}
+              entries={sessionChoices}
+              onChoose={model.ops.chooseSession}
+            />
+          </View>
+        )}
+        {zSections.map((section) => (
+          <Section key={section.list} model={model} section={section} />
+        ))}
+      </ScrollView>
+    </DrawerScreen>
+  );
 }
+
+type SectionProps = { model: ReturnType<typeof createRapportZModel>; section: ZSection };
+
+// Sales by product stand in for the whole report: without them the waiting slip takes their place.
+function Section({ model, section }: SectionProps) {
+  const rows = useScreenState(model, (s) => s[section.list]);
+  if (rows !== null && rows.length > 0) return <ZReportSection section={section} rows={rows} />;
+  if (section.list !== 'venteParProduit') return null;
+  return <Animation source={wait} size={220} label="En attente du rapport" style={styles.waiting} />;
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: reportGround },
+  content: { paddingTop: 14, paddingBottom: 24, gap: 6 },
+  chooser: { paddingHorizontal: 10, paddingTop: 6 },
+  waiting: { alignSelf: 'center', marginTop: 12 },
+});
