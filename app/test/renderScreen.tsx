@@ -49,6 +49,8 @@ type Options = {
   stack?: ReactNode;
   /** The safe-area top inset (a status bar or a notch); none unless told. */
   topInset?: number;
+  /** The clock at start; `fixedNow` unless told. */
+  now?: Date;
 };
 
 /** The profile a signed-in test stores; its address and port are those of the loopback server. */
@@ -76,7 +78,10 @@ afterEach(async () => {
  * source. The Configuration service lives on the same server, under its two operation paths.
  */
 export async function renderScreen(options: Options = {}) {
-  jest.useFakeTimers({ now: fixedNow, doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+  jest.useFakeTimers({
+    now: options.now ?? fixedNow,
+    doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+  });
   const server = await startLoopbackServer();
   servers.add(server);
   const routes = typeof options.routes === 'function' ? options.routes(server.port) : options.routes;
