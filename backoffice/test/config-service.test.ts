@@ -8,6 +8,7 @@ import { buildConfigService } from '../src/config-service/server.ts';
 import { ConfigStore } from '../src/config-service/store.ts';
 import type { NewBaseConfig } from '../src/config-service/store.ts';
 import { PROFILE_MEMBERS } from './helpers/app.ts';
+import { postFrom } from './helpers/server.ts';
 
 const config = (key: string, produit = 'Velmora'): NewBaseConfig => ({
   adresse_ip: '127.0.0.1',
@@ -28,7 +29,7 @@ describe('Configuration service', () => {
   let plain: string;
   let demo: string;
 
-  const start = async (withDemo: boolean) => {
+  const start = async (withDemo: boolean, limits: { rateMax?: number; missesMax?: number } = {}) => {
     const app = await buildConfigService({
       store,
       demo: withDemo,
@@ -36,8 +37,13 @@ describe('Configuration service', () => {
       requestTimeoutMs: 5000,
       corsOrigins: ['http://127.0.0.1:8080'],
       maxConnections: 64,
-      rateMax: 100_000,
-      misses: { failuresMax: 100_000, windowMs: 60_000, delayMs: 1000, maxDelayMs: 1000 },
+      rateMax: limits.rateMax ?? 100_000,
+      misses: {
+        failuresMax: limits.missesMax ?? 100_000,
+        windowMs: 60_000,
+        delayMs: 60_000,
+        maxDelayMs: 60_000,
+      },
     });
     await app.listen({ host: '127.0.0.1', port: 0 });
     apps.push(app);
@@ -110,12 +116,43 @@ describe('Configuration service', () => {
     });
   }
 
-  it('answers a key with its configuration', async () => {
-    assert.deepEqual(keys((await form(plain, 'getBaseConfigsByKey', { key_base: 'MINE' })).body), ['MINE']);
+  it('answers a key with its configuration, without address, account or password', async () => {
+    const answer = await form(plain, 'getBaseConfigsByKey', { key_base: 'MINE' });
+    assert.deepEqual(answer.body, [
+      { id_base_config: 1, key_base: 'MINE', designation_base: 'Base MINE — été', produit: 'Velmora' },
+    ]);
     assert.deepEqual(
       keys((await form(plain, 'getBaseConfigsByKey', { key_base: "MINE' OR '1'='1" })).body),
       [],
     );
+  });
+
+  it('slows down a client that guesses device ids, not a registered device elsewhere, and limits its rate', async () => {
+    const guarded = await start(false, { missesMax: 2 });
+    const guesses = [];
+    for (let i = 0; i < 4; i++)
+      guesses.push(
+        await form(guarded, 'getBaseConfigsByProduct', { iddevice: `guess-${i}`, produit: 'Velmora' }),
+      );
+    assert.deepEqual(
+      guesses.map((g) => g.status),
+      [200, 200, 429, 429],
+    );
+    assert.equal((guesses[3]?.body as { error?: unknown }).error, 'too_many_attempts');
+    const registered = await postFrom(
+      '127.0.0.2',
+      guarded,
+      '/getBaseConfigsByProduct',
+      'iddevice=device-1&produit=Velmora',
+      'application/x-www-form-urlencoded',
+    );
+    assert.deepEqual(keys(JSON.parse(registered.text)), ['MINE']);
+
+    const limited = await start(false, { rateMax: 2 });
+    const statuses = [];
+    for (let i = 0; i < 3; i++)
+      statuses.push((await form(limited, 'getBaseConfigsByKey', { key_base: 'MINE' })).status);
+    assert.deepEqual(statuses, [200, 200, 429]);
   });
 
   it('refuses missing fields with a JSON 400, and lets the web origin read', async () => {

@@ -83,9 +83,15 @@ export async function post(
 }
 
 /** Posts like `post`, from another loopback address, so that the server sees a second client. */
-export function postFrom(from: string, base: string, path: string, body: unknown): Promise<Answer> {
+export function postFrom(
+  from: string,
+  base: string,
+  path: string,
+  body: unknown,
+  contentType = 'text/plain;charset=UTF-8',
+): Promise<Answer> {
   const url = new URL(path, base);
-  const text = JSON.stringify(body);
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
   return new Promise((resolve, reject) => {
     const req = request(
       {
@@ -95,7 +101,7 @@ export function postFrom(from: string, base: string, path: string, body: unknown
         method: 'POST',
         localAddress: from,
         agent: false,
-        headers: { 'content-type': 'text/plain;charset=UTF-8', 'content-length': Buffer.byteLength(text) },
+        headers: { 'content-type': contentType, 'content-length': Buffer.byteLength(text) },
       },
       (res) => {
         const chunks: Buffer[] = [];
