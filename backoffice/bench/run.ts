@@ -9,6 +9,8 @@ import type { SqliteEntry } from '../src/api/databases.ts';
 import { ROUTES } from '../src/api/routes.ts';
 import { authenticate } from '../src/api/auth.ts';
 import { openSqlite } from '../src/db/dialect.ts';
+import type { Db } from '../src/db/schema.ts';
+import { routeOf, runJob } from '../src/reads/jobs.ts';
 import { readMeta } from '../src/db/writer.ts';
 import { seedSqliteFile, upgradeSqliteFile } from '../src/demo.ts';
 import { hashPassword } from '../src/password.ts';
@@ -157,6 +159,18 @@ function objectFor(routePath: string): unknown {
   return routePath in OBJECTS ? OBJECTS[routePath] : MONTH;
 }
 
+/** The whole answer's text, every page of a list included, as the server sends it. */
+async function answerText(db: Db, routePath: string, object: unknown): Promise<string> {
+  let page = await runJob(db, { path: routePath, object });
+  if (routeOf(routePath).kind === 'value') return page.text;
+  const parts = [page.text];
+  while (page.next !== undefined) {
+    page = await runJob(db, { path: routePath, object, after: page.next });
+    parts.push(page.text);
+  }
+  return `[${parts.filter((p) => p !== '').join(',')}]`;
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.floor(sorted.length / 2)] ?? 0;
@@ -193,7 +207,7 @@ async function main(): Promise<void> {
     ...ROUTES.map((route) => ({
       path: route.path,
       object: objectFor(route.path),
-      run: () => route.run(direct, objectFor(route.path)),
+      run: () => answerText(direct, route.path, objectFor(route.path)),
     })),
   ];
   const rows: string[] = [];
@@ -235,7 +249,7 @@ async function main(): Promise<void> {
         r.latency.totalCount === 0
           ? '— | — | 0'
           : `${r.latency.p50} | ${r.latency.p99} | ${Math.round(r.requests.average)}`;
-      const row = `| ${c.path} | ${median(times).toFixed(2)} | ${figures(one)} | ${figures(many)} | ${JSON.stringify(answer).length} |`;
+      const row = `| ${c.path} | ${median(times).toFixed(2)} | ${figures(one)} | ${figures(many)} | ${typeof answer === 'string' ? Buffer.byteLength(answer) : JSON.stringify(answer).length} |`;
       rows.push(row);
       console.log(row);
     }

@@ -109,7 +109,7 @@ async function straight(db: Db, range: Range) {
 async function served(db: Db, first: string, second: string) {
   const run = (path: string, object: unknown) => {
     const route = ROUTES.find((r) => r.path === path);
-    assert.ok(route, path);
+    assert.ok(route?.kind === 'value', path);
     return route.run(db, object) as Promise<unknown>;
   };
   const rows = async (path: string, object: unknown) => (await run(path, object)) as Record<string, number>[];

@@ -34,8 +34,31 @@ function ordersOf(db: Db, filter: OrderFilter) {
   }
 }
 
-export async function listOrders(db: Db, filter: OrderFilter): Promise<OrderRow[]> {
-  const rows = await ordersOf(db, filter)
+/** Where a page of orders ends: the next one starts after this order. */
+export type OrderKey = { date: string; code: string };
+
+export type OrderPage = { rows: OrderRow[]; next: OrderKey | undefined };
+
+export const PAGE_ROWS = 1000;
+
+/** The orders after `after`, by date then code, a page at a time: a long list is never held whole. */
+export async function orderPage(
+  db: Db,
+  filter: OrderFilter,
+  after: OrderKey | undefined,
+  size = PAGE_ROWS,
+): Promise<OrderPage> {
+  let q = ordersOf(db, filter);
+  if (after !== undefined)
+    q = q
+      .where('c.com_date', '>=', after.date)
+      .where((eb) =>
+        eb.or([
+          eb('c.com_date', '>', after.date),
+          eb.and([eb('c.com_date', '=', after.date), eb('c.com_code', '>', after.code)]),
+        ]),
+      );
+  const rows = await q
     .select([
       'c.com_code',
       'c.sess_code',
@@ -47,16 +70,21 @@ export async function listOrders(db: Db, filter: OrderFilter): Promise<OrderRow[
     ])
     .orderBy('c.com_date')
     .orderBy('c.com_code')
+    .limit(size)
     .execute();
-  return rows.map((r) => ({
-    COM_code: r.com_code,
-    COM_CodeSession: r.sess_code,
-    COM_codeUti: r.uti_code,
-    COM_codeTab: r.tab_code,
-    COM_date: r.com_date,
-    COM_etat: r.com_etat,
-    CLT_code: r.clt_code,
-  }));
+  const last = rows.length === size ? rows[rows.length - 1] : undefined;
+  return {
+    rows: rows.map((r) => ({
+      COM_code: r.com_code,
+      COM_CodeSession: r.sess_code,
+      COM_codeUti: r.uti_code,
+      COM_codeTab: r.tab_code,
+      COM_date: r.com_date,
+      COM_etat: r.com_etat,
+      CLT_code: r.clt_code,
+    })),
+    next: last === undefined ? undefined : { date: last.com_date, code: last.com_code },
+  };
 }
 
 async function salesOf(db: Db, filter: OrderFilter): Promise<number | string | null> {

@@ -6,7 +6,8 @@ import { globalSales, occupancy, takings } from './dashboard.ts';
 import { fieldsOf, pairOf } from './envelope.ts';
 import type { ObjectShape } from './envelope.ts';
 import { badRequest } from './errors.ts';
-import { listOrders, orderLines, ordersTotal } from './orders.ts';
+import { orderLines, orderPage, ordersTotal } from './orders.ts';
+import type { OrderFilter, OrderKey, OrderPage } from './orders.ts';
 import { sessionsOpened, zReport } from './report.ts';
 import {
   productSales,
@@ -20,7 +21,18 @@ import {
 } from './revenue.ts';
 import { salesByTable, tableSales } from './tables.ts';
 
-export type Route = { path: string; shape: ObjectShape; run: (db: Db, object: unknown) => Promise<unknown> };
+// A long route's cost grows with its period or with the history: it runs off the event loop.
+type RouteBase = { path: string; shape: ObjectShape; long: boolean };
+
+export type ValueRoute = RouteBase & { kind: 'value'; run: (db: Db, object: unknown) => Promise<unknown> };
+
+/** A list of orders, answered a page at a time. */
+export type ListRoute = RouteBase & {
+  kind: 'list';
+  page: (db: Db, object: unknown, after: OrderKey | undefined) => Promise<OrderPage>;
+};
+
+export type Route = ValueRoute | ListRoute;
 
 function range(first: string, second: string, what: string): Range {
   try {
@@ -34,15 +46,39 @@ function range(first: string, second: string, what: string): Range {
 function fields<const N extends string>(
   path: string,
   names: readonly N[],
+  long: boolean,
   run: (db: Db, f: Record<N, string>) => Promise<unknown>,
-): Route {
-  return { path, shape: { kind: 'fields', names }, run: (db, object) => run(db, fieldsOf(object, names)) };
+): ValueRoute {
+  return {
+    path,
+    shape: { kind: 'fields', names },
+    long,
+    kind: 'value',
+    run: (db, object) => run(db, fieldsOf(object, names)),
+  };
 }
 
-function period(path: string, run: (db: Db, r: Range) => Promise<unknown>): Route {
+function list<const N extends string>(
+  path: string,
+  names: readonly N[],
+  long: boolean,
+  filter: (f: Record<N, string>) => OrderFilter,
+): ListRoute {
+  return {
+    path,
+    shape: { kind: 'fields', names },
+    long,
+    kind: 'list',
+    page: (db, object, after) => orderPage(db, filter(fieldsOf(object, names)), after),
+  };
+}
+
+function period(path: string, run: (db: Db, r: Range) => Promise<unknown>): ValueRoute {
   return {
     path,
     shape: { kind: 'pair' },
+    long: true,
+    kind: 'value',
     run: (db, object) => {
       const [a, b] = pairOf(object);
       return run(db, range(a, b, 'object'));
@@ -52,48 +88,52 @@ function period(path: string, run: (db: Db, r: Range) => Promise<unknown>): Rout
 
 /** Every report endpoint of the back office; sign-in is registered on its own. */
 export const ROUTES: Route[] = [
-  { path: '/api/gettaux', shape: { kind: 'none' }, run: (db) => occupancy(db) },
-  fields('/api/calculsommeventeglobal', ['datecomm', 'datecomm1'], (db, o) =>
+  { path: '/api/gettaux', shape: { kind: 'none' }, long: false, kind: 'value', run: (db) => occupancy(db) },
+  fields('/api/calculsommeventeglobal', ['datecomm', 'datecomm1'], true, (db, o) =>
     globalSales(db, range(o.datecomm, o.datecomm1, 'object.datecomm')),
   ),
-  fields('/api/calculsommedetailvente', ['datemvt', 'datemvt1'], (db, o) =>
+  fields('/api/calculsommedetailvente', ['datemvt', 'datemvt1'], true, (db, o) =>
     takings(db, range(o.datemvt, o.datemvt1, 'object.datemvt')),
   ),
   period('/api/Session/getSessionsByDate', sessionsOpened),
-  fields('/api/Report/getRapportZ', ['COM_CodeSession'], (db, o) => zReport(db, o.COM_CodeSession)),
+  fields('/api/Report/getRapportZ', ['COM_CodeSession'], false, (db, o) => zReport(db, o.COM_CodeSession)),
 
-  fields('/api/afficherlistcommande', ['com_date', 'com_date1'], (db, o) =>
-    listOrders(db, { by: 'period', range: range(o.com_date, o.com_date1, 'object.com_date') }),
-  ),
-  fields('/api/gettotalcommande', ['com_date', 'com_date1'], (db, o) =>
+  list('/api/afficherlistcommande', ['com_date', 'com_date1'], true, (o) => ({
+    by: 'period',
+    range: range(o.com_date, o.com_date1, 'object.com_date'),
+  })),
+  fields('/api/gettotalcommande', ['com_date', 'com_date1'], true, (db, o) =>
     ordersTotal(db, { by: 'period', range: range(o.com_date, o.com_date1, 'object.com_date') }),
   ),
-  fields('/api/afficherdetailcommandesession', ['sess_code'], (db, o) =>
-    listOrders(db, { by: 'session', code: o.sess_code }),
-  ),
-  fields('/api/gettotalcommandesession', ['sess_code'], (db, o) =>
+  list('/api/afficherdetailcommandesession', ['sess_code'], false, (o) => ({
+    by: 'session',
+    code: o.sess_code,
+  })),
+  fields('/api/gettotalcommandesession', ['sess_code'], false, (db, o) =>
     ordersTotal(db, { by: 'session', code: o.sess_code }),
   ),
-  fields('/api/afficherdetailcommandeserveur', ['uti_code'], (db, o) =>
-    listOrders(db, { by: 'server', code: integerCode(o.uti_code) }),
-  ),
-  fields('/api/gettotalcommandeserveur', ['com_codeuti'], (db, o) =>
+  list('/api/afficherdetailcommandeserveur', ['uti_code'], true, (o) => ({
+    by: 'server',
+    code: integerCode(o.uti_code),
+  })),
+  fields('/api/gettotalcommandeserveur', ['com_codeuti'], true, (db, o) =>
     ordersTotal(db, { by: 'server', code: integerCode(o.com_codeuti) }),
   ),
-  fields('/api/afficherdetailcommandetable', ['tab_code'], (db, o) =>
-    listOrders(db, { by: 'table', code: integerCode(o.tab_code) }),
-  ),
-  fields('/api/gettotalcommandetable', ['com_codetab'], (db, o) =>
+  list('/api/afficherdetailcommandetable', ['tab_code'], true, (o) => ({
+    by: 'table',
+    code: integerCode(o.tab_code),
+  })),
+  fields('/api/gettotalcommandetable', ['com_codetab'], true, (db, o) =>
     ordersTotal(db, { by: 'table', code: integerCode(o.com_codetab) }),
   ),
-  fields('/api/afficherdetailcommande', ['com_code', 'com_codesession'], (db, o) =>
+  fields('/api/afficherdetailcommande', ['com_code', 'com_codesession'], false, (db, o) =>
     orderLines(db, o.com_code, o.com_codesession),
   ),
 
-  fields('/api/getventetabledetail', ['datecomm', 'datecomm1', 'tab_code'], (db, o) =>
+  fields('/api/getventetabledetail', ['datecomm', 'datecomm1', 'tab_code'], true, (db, o) =>
     tableSales(db, range(o.datecomm, o.datecomm1, 'object.datecomm'), integerCode(o.tab_code)),
   ),
-  fields('/api/getventetable', ['datecomm', 'datecomm1'], (db, o) =>
+  fields('/api/getventetable', ['datecomm', 'datecomm1'], true, (db, o) =>
     salesByTable(db, range(o.datecomm, o.datecomm1, 'object.datecomm')),
   ),
 

@@ -2,6 +2,7 @@ import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import { createHttpApp } from '../http/common.ts';
 import { Backoff } from '../http/backoff.ts';
+import { createAnswers } from './answers.ts';
 import { authenticate } from './auth.ts';
 import type { DatabaseRegistry } from './databases.ts';
 import { BODY_LIMIT, envelopeSchema, fieldsOf, registerEnvelopeParser } from './envelope.ts';
@@ -21,6 +22,8 @@ export type ApiOptions = {
   authBackoffMs: number;
   authBackoffMaxMs: number;
   maxConnections: number;
+  readWorkers: number;
+  readQueueMax: number;
 };
 
 const AUTH_FIELDS = ['UTI_cin', 'UTI_pswd', 'UTI_type'] as const;
@@ -60,13 +63,15 @@ export async function buildApi(options: ApiOptions): Promise<FastifyInstance> {
     },
   );
 
+  const answers = createAnswers({ workers: options.readWorkers, queueMax: options.readQueueMax });
+  app.addHook('onClose', () => answers.close());
   for (const route of ROUTES) {
     app.post<{ Body: Envelope }>(
       route.path,
       { schema: { body: envelopeSchema(route.shape) } },
       async (req, reply) => {
         const db = await databaseFor(registry, req, reply);
-        return route.run(db, req.body.object);
+        return answers.answer(route, db, req.body.object, reply);
       },
     );
   }

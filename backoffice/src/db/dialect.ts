@@ -5,6 +5,13 @@ import type { BackOfficeDb, Db } from './schema.ts';
 
 const TIMESTAMP_OID = 1114;
 
+const sqliteFiles = new WeakMap<Db, string>();
+
+/** The file behind a database opened by `openSqlite`, so that another thread can open it too. */
+export function sqliteFileOf(db: Db): string | undefined {
+  return sqliteFiles.get(db);
+}
+
 export function openSqlite(file: string, options: { readonly?: boolean } = {}): Db {
   const database = new Database(file, {
     readonly: options.readonly ?? false,
@@ -13,7 +20,9 @@ export function openSqlite(file: string, options: { readonly?: boolean } = {}): 
   if (!options.readonly) database.pragma('journal_mode = WAL');
   database.pragma('synchronous = NORMAL');
   database.pragma('foreign_keys = ON');
-  return new Kysely<BackOfficeDb>({ dialect: new SqliteDialect({ database }) });
+  const db = new Kysely<BackOfficeDb>({ dialect: new SqliteDialect({ database }) });
+  sqliteFiles.set(db, file);
+  return db;
 }
 
 export type PostgresTarget = {

@@ -1,0 +1,78 @@
+import { Worker } from 'node:worker_threads';
+import { ApiError } from '../api/errors.ts';
+import type { Job, JobResult } from './jobs.ts';
+
+export type Reply =
+  | { result: JobResult }
+  | { error: { statusCode: number; code: string; message: string } }
+  | { fault: string };
+
+type Task = { file: string; job: Job; resolve: (result: JobResult) => void; reject: (error: Error) => void };
+
+type Slot = { worker: Worker; task: Task | undefined };
+
+// Workers run TypeScript like the main thread: tsx is registered in each before the entry loads.
+const ENTRY = new URL('./readWorker.ts', import.meta.url).href;
+const BOOT = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))}).then((tsx) => { tsx.register(); return import(${JSON.stringify(ENTRY)}); });`;
+
+/** Worker threads that run reads on their own SQLite connections, first come first served. */
+export class WorkerPool {
+  private readonly slots: Slot[] = [];
+  private readonly waiting: Task[] = [];
+  private closed = false;
+
+  constructor(private readonly size: number) {}
+
+  run(file: string, job: Job): Promise<JobResult> {
+    if (this.closed) return Promise.reject(new Error('read workers closed'));
+    if (this.slots.length === 0) for (let i = 0; i < this.size; i++) this.slots.push(this.spawn());
+    return new Promise((resolve, reject) => {
+      this.waiting.push({ file, job, resolve, reject });
+      this.dispatch();
+    });
+  }
+
+  private spawn(): Slot {
+    const slot: Slot = { worker: new Worker(BOOT, { eval: true }), task: undefined };
+    slot.worker.on('message', (reply: Reply) => {
+      const task = slot.task;
+      slot.task = undefined;
+      if (task !== undefined) settle(task, reply);
+      this.dispatch();
+    });
+    // A worker that dies fails its read and is replaced; the others carry on.
+    slot.worker.once('exit', () => {
+      slot.task?.reject(new Error('read worker stopped'));
+      slot.task = undefined;
+      const index = this.slots.indexOf(slot);
+      if (this.closed || index < 0) return;
+      this.slots[index] = this.spawn();
+      this.dispatch();
+    });
+    slot.worker.on('error', () => undefined);
+    return slot;
+  }
+
+  private dispatch(): void {
+    for (const slot of this.slots) {
+      if (slot.task !== undefined) continue;
+      const task = this.waiting.shift();
+      if (task === undefined) return;
+      slot.task = task;
+      slot.worker.postMessage({ file: task.file, job: task.job });
+    }
+  }
+
+  async close(): Promise<void> {
+    this.closed = true;
+    for (const task of this.waiting.splice(0)) task.reject(new Error('read workers closed'));
+    await Promise.all(this.slots.splice(0).map((slot) => slot.worker.terminate()));
+  }
+}
+
+function settle(task: Task, reply: Reply): void {
+  if ('result' in reply) task.resolve(reply.result);
+  else if ('error' in reply)
+    task.reject(new ApiError(reply.error.statusCode, reply.error.code, reply.error.message));
+  else task.reject(new Error(`read failed (${reply.fault})`));
+}

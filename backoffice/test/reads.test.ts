@@ -1,0 +1,161 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import { PAGE_ROWS, orderPage } from '../src/api/orders.ts';
+import type { OrderFilter, OrderKey } from '../src/api/orders.ts';
+import { seedDatabase } from '../src/db/seeder.ts';
+import { writeActivity } from '../src/db/writer.ts';
+import { parseRange } from '../src/periods.ts';
+import { postgresAvailability, postgresBackend, sqliteBackend } from './helpers/backends.ts';
+import type { Backend, Fill } from './helpers/backends.ts';
+import { connexionFor, post, startApi } from './helpers/server.ts';
+import type { Running } from './helpers/server.ts';
+
+// Order lists longer than a page (about 2,900 orders), streamed; long reads on worker threads.
+
+const seeded: Fill = async (db, kind) => {
+  await seedDatabase(
+    db,
+    kind,
+    { adminLogin: 'g@x', adminHash: 'h', staffHash: 'h' },
+    {
+      days: 20,
+      ordersPerDay: 150,
+      seed: 5,
+      now: new Date(2025, 2, 3, 14, 30, 0),
+    },
+  );
+};
+
+const EVERYTHING = { com_date: '2025-01-01 0:0', com_date1: '2025-03-31 23:59' };
+
+const LISTS: [path: string, object: Record<string, string>, filter: OrderFilter][] = [
+  [
+    '/api/afficherlistcommande',
+    EVERYTHING,
+    { by: 'period', range: parseRange(EVERYTHING.com_date, EVERYTHING.com_date1) },
+  ],
+  [
+    '/api/afficherlistcommande',
+    { com_date: '2025-02-20 12:31', com_date1: '2025-02-21 0:0' },
+    { by: 'period', range: parseRange('2025-02-20 12:31', '2025-02-21 0:0') },
+  ],
+  ['/api/afficherdetailcommandeserveur', { uti_code: '3' }, { by: 'server', code: 3 }],
+  ['/api/afficherdetailcommandetable', { tab_code: '7' }, { by: 'table', code: 7 }],
+  ['/api/afficherdetailcommandetable', { tab_code: '99' }, { by: 'table', code: 99 }],
+];
+
+const availability = postgresAvailability();
+const backends: { name: string; make: () => Promise<Backend>; skip?: string }[] = [
+  { name: 'SQLite', make: () => sqliteBackend(seeded) },
+  'bin' in availability
+    ? { name: 'PostgreSQL', make: () => postgresBackend(availability.bin, seeded) }
+    : { name: 'PostgreSQL', make: () => sqliteBackend(seeded), skip: availability.skip },
+];
+
+for (const { name, make, skip } of backends) {
+  describe(`order lists on ${name}`, { skip }, () => {
+    let backend: Backend;
+    let api: Running;
+    before(async () => {
+      backend = await make();
+      api = await startApi(backend);
+    });
+    after(async () => {
+      await api?.close();
+      await backend?.close();
+    });
+
+    it('are streamed as exactly the text of the whole list', async () => {
+      for (const [index, [path, object, filter]] of LISTS.entries()) {
+        const rows = (await orderPage(backend.db, filter, undefined, 1e6)).rows;
+        if (index === 0) assert.ok(rows.length > 2 * PAGE_ROWS, 'longer than two pages');
+        const built = JSON.stringify(rows);
+        const answer = await post(api.base, path, { connexion: connexionFor(backend), object });
+        assert.equal(answer.status, 200);
+        assert.equal(answer.headers.get('content-type'), 'application/json; charset=utf-8');
+        assert.equal(answer.text, built, path);
+      }
+      assert.ok(
+        JSON.parse(JSON.stringify((await orderPage(backend.db, LISTS[0]![2], undefined, 1e6)).rows)).length >
+          2000,
+      );
+    });
+
+    it('come out the same a page at a time, orders of the same second included', async () => {
+      const filter: OrderFilter = { by: 'server', code: 4 };
+      const first = (await orderPage(backend.db, filter, undefined, 1)).rows[0];
+      assert.ok(first);
+      const twin = (code: string) => ({
+        com_code: code,
+        sess_code: first.COM_CodeSession,
+        uti_code: 4,
+        tab_code: 2,
+        clt_code: 1,
+        com_date: first.COM_date,
+        com_etat: 'Payée',
+      });
+      await writeActivity(backend.db, {
+        session_caisse: [],
+        commande: ['A0', 'Z9', 'M5'].map(twin),
+        ligne_commande: [],
+        paiement: [],
+      });
+      const whole = (await orderPage(backend.db, filter, undefined, 1e6)).rows;
+      const paged = [];
+      let after: OrderKey | undefined;
+      do {
+        const page = await orderPage(backend.db, filter, after, 7);
+        paged.push(...page.rows);
+        after = page.next;
+      } while (after !== undefined);
+      assert.deepEqual(paged, whole);
+      assert.equal(whole.filter((o) => o.COM_date === first.COM_date).length, 4);
+    });
+  });
+}
+
+describe('long reads on SQLite', () => {
+  let backend: Backend;
+  let api: Running;
+  before(async () => {
+    backend = await sqliteBackend(seeded);
+    api = await startApi(backend, { readWorkers: 1, readQueueMax: 1 });
+  });
+  after(async () => {
+    await api?.close();
+    await backend?.close();
+  });
+
+  it('answer 503 JSON beyond the queue, and the server keeps serving', async () => {
+    const envelope = (object?: unknown) => ({
+      connexion: connexionFor(backend),
+      ...(object ? { object } : {}),
+    });
+    const whole = await post(api.base, '/api/afficherlistcommande', envelope(EVERYTHING));
+    const burst = Array.from({ length: 24 }, () =>
+      post(api.base, '/api/afficherlistcommande', envelope(EVERYTHING)),
+    );
+    const cheap = await post(api.base, '/api/gettaux', envelope());
+    const answers = await Promise.all(burst);
+    assert.equal(cheap.status, 200, 'a cheap read is not queued behind long ones');
+    const refused = answers.filter((a) => a.status === 503);
+    assert.ok(refused.length > 0, 'some were refused');
+    assert.ok(refused.length < answers.length, 'some were served');
+    for (const a of answers) {
+      if (a.status === 200) assert.equal(a.text, whole.text);
+      else {
+        assert.equal(
+          a.text,
+          JSON.stringify({ error: 'busy', message: 'too many long reads at once, try again shortly' }),
+        );
+        assert.equal(a.headers.get('retry-after'), '1');
+      }
+    }
+    const later = await post(
+      api.base,
+      '/api/CA/getChiffreAffaireProduit',
+      envelope(['01/01/2025', '31/03/2025']),
+    );
+    assert.equal(later.status, 200);
+  });
+});
