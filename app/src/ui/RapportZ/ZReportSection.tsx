@@ -28,14 +28,16 @@ export function ZReportSection({ section, rows }: Props) {
   const { width } = useWindowDimensions();
   const lines = useMemo(() => rows.map((row) => zCells(row, section)), [rows, section]);
   return (
-    <TicketCard header={[section.heading]} ground={reportGround} width={Math.min(width - 24, 520)}>
-      <Line cells={section.columns} style={styles.label} />
-      <ScrollView style={styles.rows} nestedScrollEnabled>
-        {lines.map((cells, index) => (
-          <Line key={index} cells={cells} style={styles.value} />
-        ))}
-      </ScrollView>
-    </TicketCard>
+    <View testID={section.list}>
+      <TicketCard header={[section.heading]} ground={reportGround} width={Math.min(width - 24, 520)}>
+        <Line cells={section.columns} style={styles.label} />
+        <ScrollView style={styles.rows} nestedScrollEnabled>
+          {lines.map((cells, index) => (
+            <Line key={index} cells={cells} style={styles.value} />
+          ))}
+        </ScrollView>
+      </TicketCard>
+    </View>
   );
 }
 
