@@ -7,6 +7,7 @@ import { buildConfigService } from './config-service/server.ts';
 import { ConfigStore } from './config-service/store.ts';
 import { demoConfigurations, seedDemo, writeDemoDatabaseList } from './demo.ts';
 import type { SeedRun } from './demo.ts';
+import { rebuildListed } from './db/rebuild.ts';
 import { readSettings } from './settings.ts';
 import type { Settings } from './settings.ts';
 
@@ -103,8 +104,13 @@ async function main(): Promise<void> {
     case 'serve':
       await serve(settings, false);
       return;
+    case 'rollup':
+      await rebuildListed(readDatabaseList(settings.databasesFile), log);
+      return;
     default:
-      console.error('usage: main.ts demo|seed|serve [--days N] [--orders-per-day M] [--seed S] [--force]');
+      console.error(
+        'usage: main.ts demo|seed|serve|rollup [--days N] [--orders-per-day M] [--seed S] [--force]',
+      );
       process.exitCode = 2;
   }
 }
