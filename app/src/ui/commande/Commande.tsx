@@ -1,6 +1,10 @@
-import { Text } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
 
-// Stand-in until the screen lands.
+import { ComingSoon } from '@/ui/comingSoon/ComingSoon';
+
+const picture = require('../../../assets/images/commande.png') as ImageSourcePropType;
+
+// Stand-in until the orders report lands.
 export function Commande() {
-  return <Text>Commande</Text>;
+  return <ComingSoon title="Commande" picture={picture} />;
 }

@@ -1,6 +1,94 @@
-import { Text } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Stand-in until the screen lands.
+import { accent, TitleBar } from '@/components/TitleBar';
+import type { ContactIcon, MakerLink } from '@/ui/contact/contactModel';
+import { appVersionText, createContactModel } from '@/ui/contact/contactModel';
+import { PulsingGlow } from '@/ui/contact/PulsingGlow';
+import { useBackAction } from '@/ui/kit/useBackAction';
+import { useScreenModel, useScreenState } from '@/ui/kit/useScreenModel';
+
+const logo = require('../../../assets/images/kelvari.jpg') as ImageSourcePropType;
+const icons: Record<ContactIcon, ImageSourcePropType> = {
+  email: require('../../../assets/images/email.png') as ImageSourcePropType,
+  web: require('../../../assets/images/web.png') as ImageSourcePropType,
+  facebook: require('../../../assets/images/facebook.png') as ImageSourcePropType,
+  youtube: require('../../../assets/images/youtube.png') as ImageSourcePropType,
+  playstore: require('../../../assets/images/playstore.png') as ImageSourcePropType,
+};
+
+/** The about screen: the maker's logo, the app's version and the maker's contact links. */
 export function Contact() {
-  return <Text>Contact</Text>;
+  const model = useScreenModel(createContactModel);
+  const links = useScreenState(model, (state) => state.links);
+  // Going back closes this page: the stack's own swipe may do it, the back key and the browser's
+  // back are taken here so that they close this page and nothing more.
+  useBackAction(model.ops.onbackPress, { overlay: true });
+  return (
+    <View style={styles.page}>
+      <TitleBar title="A propos" tone="plain" leading="back" onLeading={model.ops.onbackPress} />
+      <ScrollView contentContainerStyle={styles.column}>
+        <PulsingGlow size={100} reach={70} color="#FFE0B2">
+          <View style={styles.disc}>
+            <Image source={logo} resizeMode="cover" style={styles.logo} accessibilityIgnoresInvertColors />
+          </View>
+        </PulsingGlow>
+        <View style={[styles.card, styles.version]}>
+          <Text style={styles.versionText}>{appVersionText}</Text>
+        </View>
+        {links.map((link) => (
+          <LinkCard key={link.icon} link={link} onPress={() => model.ops.openLink(link)} />
+        ))}
+      </ScrollView>
+    </View>
+  );
 }
+
+function LinkCard({ link, onPress }: { link: MakerLink; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="link"
+      onPress={onPress}
+      android_ripple={{ color: 'rgba(255,152,0,0.15)' }}
+      style={({ pressed }) => [styles.card, styles.link, pressed && styles.pressed]}
+    >
+      <Image source={icons[link.icon]} resizeMode="contain" style={styles.icon} />
+      <Text style={styles.label}>{link.label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  // 30 points above the glow's reach, 20 below it.
+  column: { alignItems: 'center', paddingTop: 30, paddingBottom: 32, paddingHorizontal: 16 },
+  disc: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    backgroundColor: '#FFFFFF',
+    elevation: 8,
+    shadowColor: '#FFB74D',
+    shadowOpacity: 0.6,
+    shadowRadius: 10,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  logo: { width: 100, height: 100, borderRadius: 50 },
+  card: {
+    alignSelf: 'stretch',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    marginTop: 12,
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  version: { marginTop: 20, paddingVertical: 14, alignItems: 'center' },
+  versionText: { fontSize: 16, fontWeight: 'bold', color: '#000000' },
+  link: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
+  pressed: { backgroundColor: '#FFF3E0' },
+  icon: { width: 28, height: 28, marginRight: 16, tintColor: accent },
+  label: { flex: 1, fontSize: 16, color: '#000000' },
+});

@@ -1,6 +1,12 @@
-import { Text } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
 
-// Stand-in until the screen lands.
+import { ComingSoon } from '@/ui/comingSoon/ComingSoon';
+import { usePageInputs } from '@/ui/navigation';
+
+const picture = require('../../../assets/images/stat.png') as ImageSourcePropType;
+
+// Stand-in until the statistics screen lands.
 export function Statistiques() {
-  return <Text>Statistiques</Text>;
+  const { title } = usePageInputs<'Statistiques'>();
+  return <ComingSoon title={title} picture={picture} />;
 }
