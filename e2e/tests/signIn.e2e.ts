@@ -5,7 +5,7 @@ import { driveConnectivity, holdBrowserOnLine, setOnline } from '../connectivity
 import { demoLogin, demoPassword, expect, signIn, test } from '../fixtures';
 
 const webDir = join(dirname(fileURLToPath(import.meta.url)), '..', '.web');
-const dashboardTitle = 'Détails vente totale/jour';
+const dashboardTitle = 'Détails ventes';
 
 test('a fresh start shows the splash screen, then the sign-in screen', async ({ page }) => {
   await page.goto('/');

@@ -1,28 +1,156 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button } from 'react-native-paper';
 
+import { AppDrawer } from '@/components/AppDrawer';
+import { AppIcon } from '@/components/AppIcon';
+import { DrawerScreen } from '@/components/DrawerScreen';
+import { PeriodCards } from '@/components/PeriodCards';
+import { RatingDialog } from '@/components/RatingDialog';
+import { createRatingDialogModel } from '@/components/ratingDialogModel';
+import { TitleBar } from '@/components/TitleBar';
 import { useBackAction } from '@/ui/kit/useBackAction';
+import { useScreenModel, useScreenState } from '@/ui/kit/useScreenModel';
 
-// The dashboard is never left by going back.
-const stay = () => undefined;
+import { createHomeModel, dateBarText, showsNextDay } from './homeModel';
+import { Card2, Card3, getCard } from './tiles';
 
-/** Placeholder of the dashboard, until the real screen lands. */
+const pictures = {
+  flous: require('../../../assets/images/flous.png') as ImageSourcePropType,
+  z: require('../../../assets/images/z.png') as ImageSourcePropType,
+  serveur: require('../../../assets/images/serveur.png') as ImageSourcePropType,
+  table: require('../../../assets/images/table.png') as ImageSourcePropType,
+};
+
+/** The dashboard: the chosen day's totals, the tiles of its reports, the tables occupied now. */
 export function Home() {
-  useBackAction(stay);
+  const rating = useScreenModel(createRatingDialogModel);
+  const model = useScreenModel(createHomeModel, rating.ops);
+  const { ops } = model;
+  useBackAction(ops.onbackPress);
   return (
-    <View style={styles.page}>
-      <View style={styles.bar}>
-        <Text style={styles.title} accessibilityRole="header">
-          Détails vente totale/jour
-        </Text>
+    <DrawerScreen drawerContent={<AppDrawer />}>
+      <View style={styles.page}>
+        <TitleBar
+          leading="menu"
+          title="Détails ventes"
+          trailing={
+            <Button mode="text" textColor="#FFFFFF" onPress={ops.today} compact>
+              AUJOURD&apos;HUI
+            </Button>
+          }
+        />
+        <DateBar model={model} />
+        <Period model={model} />
+        <Tiles model={model} />
+        <Occupancy model={model} />
+        {/* The tiles' report sheets (ModalSheet) open here, last in the page. */}
       </View>
-      <Text style={styles.note}>Tableau de bord à venir.</Text>
+      <RatingDialog model={rating} />
+    </DrawerScreen>
+  );
+}
+
+type Model = ReturnType<typeof createHomeModel>;
+
+function DateBar({ model }: { model: Model }) {
+  const text = useScreenState(model, dateBarText);
+  const next = useScreenState(model, (s) => showsNextDay(s));
+  const { previousDay, nextDay, chooseDay } = model.ops;
+  return (
+    <View style={styles.dateBar}>
+      <Pressable
+        style={styles.step}
+        onPress={previousDay}
+        accessibilityRole="button"
+        accessibilityLabel="Jour précédent"
+      >
+        <Text style={styles.stepText}>{'<<'}</Text>
+      </Pressable>
+      <Pressable
+        style={styles.day}
+        onPress={() => void chooseDay()}
+        accessibilityRole="button"
+        accessibilityLabel={text}
+        accessibilityHint="Choisir un jour"
+      >
+        <AppIcon name="calendar" size={20} color="#E65100" />
+        <Text style={styles.dayText}>{text}</Text>
+      </Pressable>
+      {next ? (
+        <Pressable
+          style={styles.step}
+          onPress={nextDay}
+          accessibilityRole="button"
+          accessibilityLabel="Jour suivant"
+        >
+          <Text style={styles.stepText}>{'>>'}</Text>
+        </Pressable>
+      ) : (
+        <View style={styles.step} />
+      )}
     </View>
   );
 }
 
+function Period({ model }: { model: Model }) {
+  const startText = useScreenState(model, (s) => s.fromTimeText);
+  // The end shown is the end the requests carry.
+  const endText = useScreenState(model, (s) => s.toTimeText);
+  return (
+    <View style={styles.period}>
+      <PeriodCards startText={startText} endText={endText} onStart={() => void model.ops.chooseTimes()} />
+    </View>
+  );
+}
+
+function Tiles({ model }: { model: Model }) {
+  const globalTotal = useScreenState(model, (s) => s.globalTotalText);
+  const detailTotal = useScreenState(model, (s) => s.detailTotalText);
+  const { showGlobalVentes, showDetailVentes, venteParServeurs, venteParTables } = model.ops;
+  return (
+    <View style={styles.grid}>
+      <View style={styles.row}>
+        {getCard(globalTotal, 'VENTE GLOBALE', pictures.flous, showGlobalVentes)}
+        {getCard(detailTotal, 'DETAILS VENTE TOTAL', pictures.z, showDetailVentes)}
+      </View>
+      <View style={styles.row}>
+        <Card2 title="VENTE PAR SERVEUR" picture={pictures.serveur} onPress={venteParServeurs} />
+        <Card2 title="VENTE PAR TABLE" picture={pictures.table} onPress={venteParTables} />
+      </View>
+    </View>
+  );
+}
+
+function Occupancy({ model }: { model: Model }) {
+  const occupiedTables = useScreenState(model, (s) => s.occupiedTablesText);
+  const occupancyRate = useScreenState(model, (s) => s.occupancyRateText);
+  return <Card3 occupiedTables={occupiedTables} occupancyRate={occupancyRate} />;
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { backgroundColor: '#FF9800', paddingTop: 40, paddingBottom: 14, paddingHorizontal: 16 },
-  title: { color: '#FFFFFF', fontSize: 20 },
-  note: { margin: 16, color: '#757575' },
+  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  dateBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 10,
+    marginTop: 10,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    minHeight: 52,
+  },
+  step: { width: 56, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
+  stepText: { fontSize: 20, fontWeight: '700', color: '#E65100' },
+  day: {
+    flex: 1,
+    flexDirection: 'row',
+    gap: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+  },
+  dayText: { fontSize: 18, fontWeight: '600', color: '#212121' },
+  period: { marginTop: 10 },
+  grid: { flex: 1, padding: 10, gap: 10 },
+  row: { flex: 1, flexDirection: 'row', gap: 10 },
 });

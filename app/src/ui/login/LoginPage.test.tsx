@@ -85,7 +85,7 @@ describe('the sign-in screen with one configuration', () => {
     expect(app.stores.protected.entries()).toEqual({ connection: profileText('K1', app.server.port) });
     // Pushed: the sign-in page stays beneath the dashboard.
     expect(app.pageNames()).toEqual(['LoginPage', 'Home']);
-    expect(screen.getByText('Détails vente totale/jour')).toBeTruthy();
+    expect(screen.getByText('Détails ventes')).toBeTruthy();
   });
 
   it('sends empty fields as they are', async () => {

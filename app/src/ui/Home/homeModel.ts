@@ -1,0 +1,180 @@
+import { endpoints } from '@/backoffice/endpoints';
+import { dayText, periodText, timeText } from '@/backoffice/text';
+import type { RatingDialogOps } from '@/components/ratingDialogModel';
+import { amountMember, members, textMember } from '@/ui/kit/decoders';
+import type { Prompts, TimeOfDay } from '@/ui/kit/prompts';
+import { pickerRange } from '@/ui/kit/prompts';
+import type { Poster } from '@/ui/kit/screenModel';
+import { createScreenModel } from '@/ui/kit/screenModel';
+import type { Navigator } from '@/ui/navigation';
+
+export type HomeServices = Poster & { prompts: Prompts };
+
+/** The dashboard's record: every figure is a display text. */
+export type HomeState = {
+  chosenDay: Date;
+  chosenDayText: string;
+  fromTime: TimeOfDay;
+  toTime: TimeOfDay;
+  fromTimeText: string;
+  toTimeText: string;
+  globalTotalText: string;
+  detailTotalText: string;
+  occupiedTablesText: string;
+  occupancyRateText: string;
+};
+
+export type HomeOps = {
+  getCaTa(): Promise<boolean>;
+  getSumTotalDV(): Promise<boolean>;
+  getSumTotalV(): Promise<boolean>;
+  /** "<<" */
+  previousDay(): void;
+  /** ">>" */
+  nextDay(): void;
+  /** A tap on the date. */
+  chooseDay(): Promise<void>;
+  /** "AUJOURD'HUI" */
+  today(): void;
+  /** A tap on "Temps de debut": the start, then the end. */
+  chooseTimes(): Promise<void>;
+  showGlobalVentes(): void;
+  showDetailVentes(): void;
+  venteParServeurs(): void;
+  venteParTables(): void;
+  onbackPress(): void;
+};
+
+/** The end the first totals carry, written with its zeros. */
+export const initialEndText = '00:00';
+
+const timeOf = (date: Date): TimeOfDay => ({ hour: date.getHours(), minute: date.getMinutes() });
+
+export function initialHomeState(now: Date): HomeState {
+  return {
+    chosenDay: now,
+    chosenDayText: '',
+    fromTime: timeOf(now),
+    toTime: timeOf(now),
+    fromTimeText: '',
+    toTimeText: '',
+    globalTotalText: '',
+    detailTotalText: '',
+    occupiedTablesText: '',
+    occupancyRateText: '',
+  };
+}
+
+// Calendar days, not 24 hours: across a change of clocks, 24 hours from midnight misses a day.
+const shiftDays = (date: Date, days: number): Date => {
+  const moved = new Date(date);
+  moved.setDate(moved.getDate() + days);
+  return moved;
+};
+
+const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+/** The date bar's text, in the app's one locale (en-US "MMM d, y"): Mar 7, 2025. */
+export const dateBarText = ({ chosenDay }: HomeState): string =>
+  `${months[chosenDay.getMonth()] ?? ''} ${chosenDay.getDate()}, ${chosenDay.getFullYear()}`;
+
+/** ">>" is offered only away from today. */
+export const showsNextDay = ({ chosenDay }: HomeState, now = new Date()): boolean =>
+  dayText(chosenDay) !== dayText(now);
+
+// The occupancy figures are the answer's values as text; a missing one shows its text form, null.
+const occupancy = members({ rate: textMember('taux'), tables: textMember('nbroccupee') });
+
+export function createHomeModel(
+  services: HomeServices,
+  _navigator: Navigator,
+  rating: Pick<RatingDialogOps, 'open'>,
+) {
+  return createScreenModel<HomeState, HomeOps>(
+    initialHomeState(new Date()),
+    (scope) => {
+      const period = () => {
+        const { chosenDayText, fromTimeText, toTimeText } = scope.get();
+        return { start: periodText(chosenDayText, fromTimeText), end: periodText(chosenDayText, toTimeText) };
+      };
+      const ops: HomeOps = {
+        getCaTa: () =>
+          scope.request(endpoints.getTaux, undefined, occupancy, ({ rate, tables }) =>
+            scope.set({ occupancyRateText: rate ?? 'null', occupiedTablesText: tables ?? 'null' }),
+          ),
+        getSumTotalDV: () => {
+          const { start, end } = period();
+          return scope.request(
+            endpoints.calculSommeVenteGlobal,
+            { datecomm: start, datecomm1: end },
+            amountMember('total'),
+            (globalTotalText) => scope.set({ globalTotalText }),
+          );
+        },
+        getSumTotalV: () => {
+          const { start, end } = period();
+          return scope.request(
+            endpoints.calculSommeDetailVente,
+            { datemvt: start, datemvt1: end },
+            amountMember('SumMontant'),
+            (detailTotalText) => scope.set({ detailTotalText }),
+          );
+        },
+        previousDay: () => setDay(shiftDays(scope.get().chosenDay, -1)),
+        nextDay: () => setDay(shiftDays(scope.get().chosenDay, 1)),
+        chooseDay: async () => {
+          const picked = await scope.live(services.prompts.pickDate({ initial: new Date(), ...pickerRange }));
+          if (picked === undefined) return;
+          setDay(new Date(picked.getFullYear(), picked.getMonth(), picked.getDate()));
+        },
+        today: () => setDay(new Date()),
+        chooseTimes: async () => {
+          services.prompts.showToast('Entrer votre Temps de debut et de fin ', {
+            position: 'bottom',
+            duration: 'long',
+          });
+          const from = await scope.live(services.prompts.pickTime({ initial: scope.get().fromTime }));
+          if (from !== undefined) {
+            scope.set({ fromTime: from, fromTimeText: timeText(from.hour, from.minute) });
+            refresh();
+          }
+          // The end is asked for even when the start was dismissed: it is the only way to change it.
+          const to = await scope.live(services.prompts.pickTime({ initial: scope.get().toTime }));
+          if (to !== undefined) {
+            scope.set({ toTime: to, toTimeText: timeText(to.hour, to.minute) });
+            refresh();
+          }
+        },
+        // Each tile will open its report in a sheet over the dashboard, given the period above.
+        showGlobalVentes: () => undefined,
+        showDetailVentes: () => undefined,
+        venteParServeurs: () => undefined,
+        venteParTables: () => undefined,
+        // The dashboard is never left by going back: the rating dialog opens over it.
+        onbackPress: () => rating.open(),
+      };
+      const refresh = () => {
+        void ops.getSumTotalDV();
+        void ops.getSumTotalV();
+      };
+      const setDay = (chosenDay: Date) => {
+        scope.set({ chosenDay, chosenDayText: dayText(chosenDay) });
+        refresh();
+      };
+      return {
+        ...ops,
+        start: () => {
+          const { chosenDay, fromTime } = scope.get();
+          scope.set({
+            chosenDayText: dayText(chosenDay),
+            fromTimeText: timeText(fromTime.hour, fromTime.minute),
+            toTimeText: initialEndText,
+          });
+          void ops.getCaTa();
+          refresh();
+        },
+      };
+    },
+    services,
+  );
+}

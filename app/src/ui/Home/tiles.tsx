@@ -1,0 +1,124 @@
+import type { ReactNode } from 'react';
+import type { ImageSourcePropType } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { accent } from '@/components/TitleBar';
+
+const blueGrey = '#546E7A';
+
+function Tile({
+  caption,
+  picture,
+  onPress,
+  label,
+  children,
+}: {
+  caption: string;
+  picture: ImageSourcePropType;
+  onPress: () => void;
+  label: string;
+  children?: ReactNode;
+}) {
+  return (
+    <Pressable
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <Text style={styles.caption} numberOfLines={1} adjustsFontSizeToFit>
+        {caption}
+      </Text>
+      <View style={styles.pictureBox}>
+        <Image source={picture} style={styles.picture} resizeMode="contain" />
+      </View>
+      {children}
+    </Pressable>
+  );
+}
+
+/** A figure tile: caption band, picture, and the figure in a band at the bottom (empty until known). */
+export function getCard(figure: string, caption: string, picture: ImageSourcePropType, onPress: () => void) {
+  return (
+    <Tile caption={caption} picture={picture} onPress={onPress} label={`${caption} ${figure}`.trim()}>
+      <Text style={styles.figure} numberOfLines={1} adjustsFontSizeToFit>
+        {figure}
+      </Text>
+    </Tile>
+  );
+}
+
+/** A picture tile: caption band and picture only. */
+export function Card2({
+  title,
+  picture,
+  onPress,
+}: {
+  title: string;
+  picture: ImageSourcePropType;
+  onPress: () => void;
+}) {
+  return <Tile caption={title} picture={picture} onPress={onPress} label={title} />;
+}
+
+/** The bottom bar: occupied tables and the occupancy rate, side by side. */
+export function Card3({ occupiedTables, occupancyRate }: { occupiedTables: string; occupancyRate: string }) {
+  return (
+    <View style={styles.bar}>
+      <View style={styles.box} accessible accessibilityLabel={`TABLES OCCUPEES ${occupiedTables}`}>
+        <Text style={styles.heading}>TABLES OCCUPEES</Text>
+        <Text style={styles.value} numberOfLines={1}>
+          {occupiedTables}
+        </Text>
+      </View>
+      <View style={styles.divider} />
+      <View style={styles.box} accessible accessibilityLabel={`TAUX D OCCUPATION  ${occupancyRate}`}>
+        <Text style={styles.heading}>TAUX D OCCUPATION </Text>
+        <Text style={styles.value} numberOfLines={1}>
+          {occupancyRate}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: {
+    flex: 1,
+    borderRadius: 12,
+    overflow: 'hidden',
+    backgroundColor: '#FFFFFF',
+    elevation: 3,
+    shadowColor: '#000000',
+    shadowOpacity: 0.12,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  pressed: { opacity: 0.85 },
+  caption: {
+    backgroundColor: accent,
+    color: '#FFFFFF',
+    fontWeight: '700',
+    fontSize: 13,
+    textAlign: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 6,
+  },
+  pictureBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 10 },
+  picture: { width: '100%', height: '100%', maxWidth: 110, maxHeight: 110 },
+  figure: {
+    backgroundColor: blueGrey,
+    color: '#FFFFFF',
+    fontWeight: '700',
+    fontSize: 18,
+    textAlign: 'center',
+    minHeight: 40,
+    paddingVertical: 8,
+    paddingHorizontal: 6,
+  },
+  bar: { flexDirection: 'row', backgroundColor: '#37474F' },
+  box: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12, minHeight: 72 },
+  divider: { width: StyleSheet.hairlineWidth, marginVertical: 12, backgroundColor: 'rgba(255,255,255,0.3)' },
+  heading: { color: '#FFB74D', fontSize: 12, fontWeight: '700', letterSpacing: 0.5 },
+  value: { marginTop: 4, color: '#FFFFFF', fontSize: 22, fontWeight: '700' },
+});
