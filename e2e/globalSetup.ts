@@ -45,6 +45,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 
   process.env.E2E_BASE_URL = webOrigin;
   process.env.E2E_API_URL = `http://127.0.0.1:${apiPort}`;
+  // Journeys read the seeded databases to check figures against them.
+  process.env.E2E_DATA_DIR = dataDir;
 
   return async () => {
     await new Promise((done) => web.close(done));
