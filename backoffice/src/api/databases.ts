@@ -191,7 +191,14 @@ export class DatabaseRegistry {
       const user = entry.users.find((u) => u.username === credentials.username);
       // An unknown user costs a check too, so that timing does not tell which accounts exist.
       const hash = user?.passwordHash ?? (await dummyPasswordHash());
-      const ok = await this.checkPassword(credentials.password, hash);
+      let ok: boolean;
+      try {
+        ok = await this.checkPassword(credentials.password, hash);
+      } catch (error) {
+        // Not checked (too many checks waiting): not held against the client.
+        attempt.undo();
+        throw error;
+      }
       if (user === undefined || !ok) throw refused();
       attempt.succeed();
       this.accepted.set(subject, this.digest.of(credentials.password));

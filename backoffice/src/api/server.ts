@@ -54,9 +54,15 @@ export async function buildApi(options: ApiOptions): Promise<FastifyInstance> {
       const db = await databaseFor(registry, req, reply);
       const subject = `${connexion.dbIpAddress}\0${connexion.dbName}\0${o.UTI_cin.toLowerCase()}`;
       const attempt = signIns.begin(`${req.ip}\0${subject}`, subject);
-      const user = await authenticate(db, o.UTI_cin, o.UTI_pswd, o.UTI_type, (password, hash) =>
-        registry.checkPassword(password, hash),
-      );
+      let user;
+      try {
+        user = await authenticate(db, o.UTI_cin, o.UTI_pswd, o.UTI_type, (password, hash) =>
+          registry.checkPassword(password, hash),
+        );
+      } catch (error) {
+        attempt.undo();
+        throw error;
+      }
       if (user === undefined) return {};
       attempt.succeed();
       return user;
