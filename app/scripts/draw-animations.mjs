@@ -235,19 +235,39 @@ function waiting() {
     1,
     'printer',
     [
+      // Shapes listed first are drawn on top: the light and the keys over the body.
       {
         ty: 'gr',
         it: [
-          { ty: 'rc', d: 1, s: still([150, 30]), p: still([0, 0]), r: still(10) },
-          { ty: 'fl', c: still(orange), o: still(100), r: 1 },
+          { ty: 'el', d: 1, s: still([9, 9]), p: still([56, -2]) },
+          {
+            ty: 'fl',
+            c: still(rgba('#FFFFFF')),
+            o: moving([
+              [0, 100],
+              [22, 35],
+              [44, 100],
+              [66, 35],
+              [96, 100],
+            ]),
+            r: 1,
+          },
           transform(),
         ],
       },
+      ...[-50, -34, -18].map((x) => ({
+        ty: 'gr',
+        it: [
+          { ty: 'rc', d: 1, s: still([11, 6]), p: still([x, -2]), r: still(2) },
+          { ty: 'fl', c: still(rgba('#FFFFFF', 0.7)), o: still(100), r: 1 },
+          transform(),
+        ],
+      })),
       {
         ty: 'gr',
         it: [
-          { ty: 'el', d: 1, s: still([8, 8]), p: still([56, 0]) },
-          { ty: 'fl', c: still(rgba('#FFFFFF')), o: still(100), r: 1 },
+          { ty: 'rc', d: 1, s: still([150, 34]), p: still([0, 0]), r: still(10) },
+          { ty: 'fl', c: still(orange), o: still(100), r: 1 },
           transform(),
         ],
       },
@@ -281,7 +301,7 @@ function waiting() {
         [84, [100, 82, 0]],
       ]),
       s: moving([
-        [0, [100, 0, 100]],
+        [0, [100, 12, 100]],
         [44, [100, 100, 100]],
       ]),
       o: moving([

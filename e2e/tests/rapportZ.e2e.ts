@@ -20,7 +20,9 @@ test('the Z report of a seeded session shows its four sections', async ({ signed
   await page.getByRole('button', { name: 'Ouvrir le menu' }).click();
   await page.getByRole('button', { name: 'Rapport Z', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Rapport Z' })).toBeVisible();
-  await expect(page.getByLabel('En attente du rapport')).toBeVisible();
+  // The player comes in its own chunk: the picture waits for its first frames.
+  await expect(page.getByLabel('En attente du rapport').locator('canvas')).toBeVisible();
+  await page.waitForTimeout(1000);
   await page.screenshot({ path: test.info().outputPath('rapportZ-opened.png') });
 
   await page.getByRole('button', { name: /^Temps de debut/ }).click();
@@ -47,4 +49,6 @@ test('the Z report of a seeded session shows its four sections', async ({ signed
     `S${year}${month}${day}-1`,
   );
   await page.screenshot({ path: test.info().outputPath('rapportZ-session.png') });
+  await page.getByRole('heading', { name: 'Annulation' }).scrollIntoViewIfNeeded();
+  await page.screenshot({ path: test.info().outputPath('rapportZ-session-end.png') });
 });

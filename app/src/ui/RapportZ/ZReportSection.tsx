@@ -1,4 +1,6 @@
-import { useMemo } from 'react';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useMemo, useState } from 'react';
+import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { JsonObject } from '@/backoffice/json';
@@ -27,15 +29,37 @@ function Line({ cells, style }: { cells: ZCells; style: object }) {
 export function ZReportSection({ section, rows }: Props) {
   const { width } = useWindowDimensions();
   const lines = useMemo(() => rows.map((row) => zCells(row, section)), [rows, section]);
+  // A list taller than its card fades out at the bottom until it is scrolled to its end.
+  const [extent, setExtent] = useState({ viewport: 0, content: 0, offset: 0 });
+  const more = extent.viewport > 0 && extent.offset + extent.viewport < extent.content - 4;
+  const update = (change: Partial<typeof extent>) => setExtent((known) => ({ ...known, ...change }));
+  const scrolled = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) =>
+    update({ offset: nativeEvent.contentOffset.y });
   return (
     <View testID={section.list}>
       <TicketCard header={[section.heading]} ground={reportGround} width={Math.min(width - 24, 520)}>
         <Line cells={section.columns} style={styles.label} />
-        <ScrollView style={styles.rows} nestedScrollEnabled>
-          {lines.map((cells, index) => (
-            <Line key={index} cells={cells} style={styles.value} />
-          ))}
-        </ScrollView>
+        <View>
+          <ScrollView
+            style={styles.rows}
+            nestedScrollEnabled
+            scrollEventThrottle={32}
+            onScroll={scrolled}
+            onLayout={({ nativeEvent }) => update({ viewport: nativeEvent.layout.height })}
+            onContentSizeChange={(_, content) => update({ content })}
+          >
+            {lines.map((cells, index) => (
+              <Line key={index} cells={cells} style={styles.value} />
+            ))}
+          </ScrollView>
+          {more && (
+            <LinearGradient
+              colors={['rgba(255,255,255,0)', '#FFFFFF']}
+              style={styles.fade}
+              pointerEvents="none"
+            />
+          )}
+        </View>
       </TicketCard>
     </View>
   );
@@ -46,5 +70,6 @@ const styles = StyleSheet.create({
   cell: { flex: 1, textAlign: 'center', fontSize: 14 },
   label: { color: '#9E9E9E', fontWeight: '600' },
   value: { color: '#212121' },
-  rows: { maxHeight: 280 },
+  rows: { maxHeight: 300 },
+  fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 36 },
 });
