@@ -1,261 +1,279 @@
-// Load and latency of every endpoint on a one-year database: autocannon at 1 and 32 connections
-// against the server in its own process, next to the same query run directly in this one.
-import { spawn } from 'node:child_process';
-import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
-import { request } from 'node:http';
+// The back office at a year's scale, SQLite and PostgreSQL side by side: each report over 1, 31 and 365
+// days (the straightforward query next to the served answer), every endpoint under load at 1 and 32
+// connections, /api/gettaux while 8 clients ask for a year's revenue, and the server's RSS around long lists.
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import autocannon from 'autocannon';
-import type { SqliteEntry } from '../src/api/databases.ts';
+import type { Result } from 'autocannon';
+import type { DatabaseEntry } from '../src/api/databases.ts';
 import { ROUTES } from '../src/api/routes.ts';
-import { authenticate } from '../src/api/auth.ts';
 import { openSqlite } from '../src/db/dialect.ts';
 import type { Db } from '../src/db/schema.ts';
-import { routeOf, runJob } from '../src/reads/jobs.ts';
-import { readMeta } from '../src/db/writer.ts';
-import { seedSqliteFile, upgradeSqliteFile } from '../src/demo.ts';
 import { hashPassword } from '../src/password.ts';
-import { localNow } from '../src/periods.ts';
-import { PACKAGE_DIR, readSettings } from '../src/settings.ts';
+import { parseRange } from '../src/periods.ts';
+import { readSettings } from '../src/settings.ts';
+import { DB_PASSWORD, DB_USER, LOGIN, PASSWORD, ensureSqlite, startPostgres } from './databases.ts';
+import { isPeriodEndpoint, periodObject, usualObject } from './requests.ts';
+import { ask, peakRss, rssMb, startServer } from './server.ts';
+import type { Server } from './server.ts';
+import { STRAIGHT } from './straight.ts';
 
 const settings = readSettings();
-const DAYS = Number(process.env['BENCH_DAYS'] ?? 365);
-const ORDERS_PER_DAY = Number(process.env['BENCH_ORDERS_PER_DAY'] ?? 800);
+const SHAPE = {
+  days: Number(process.env['BENCH_DAYS'] ?? 365),
+  ordersPerDay: Number(process.env['BENCH_ORDERS_PER_DAY'] ?? 800),
+  seed: settings.seed,
+  now: new Date(),
+};
 const DURATION = Number(process.env['BENCH_DURATION'] ?? 2);
-const DIRECT_RUNS = 20;
+const SEQUENTIAL = 20;
+const PERIODS = [1, 31, 365];
 const dir = path.join(settings.dataDir, 'bench');
-const file = path.join(dir, 'velmora_bench.sqlite');
-const listFile = path.join(dir, 'databases.json');
-const DB_USER = 'bench';
-const DB_PASSWORD = 'bench-pass';
-const LOGIN = 'gerant@velmora.demo';
-const PASSWORD = 'bench1234';
+const log = (line: string) => console.log(line);
 
-async function ensureDatabase(): Promise<void> {
-  mkdirSync(dir, { recursive: true });
-  const wanted = JSON.stringify({ days: DAYS, ordersPerDay: ORDERS_PER_DAY, seed: settings.seed });
-  if (existsSync(file)) {
-    const db = openSqlite(file, { readonly: true });
-    const current =
-      (await readMeta(db, 'seed_options')) === wanted &&
-      (await readMeta(db, 'seed_day')) === localNow().slice(0, 10);
-    await db.destroy();
-    if (current) {
-      await upgradeSqliteFile(file);
-      return;
+type Backend = { name: string; connexion: Record<string, unknown>; direct: Db; firstOrder: unknown };
+
+const bodyOf = (backend: Backend, object: unknown) =>
+  JSON.stringify({ connexion: backend.connexion, ...(object === undefined ? {} : { object }) });
+
+function percentile(values: number[], p: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? 0;
+}
+
+const ms = (n: number) => (n < 10 ? n.toFixed(1) : n.toFixed(0));
+const mb = (bytes: number) => (bytes / 1e6).toFixed(1);
+
+async function timed(runs: number, work: () => Promise<unknown>): Promise<number[]> {
+  const times: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    const started = performance.now();
+    await work();
+    times.push(performance.now() - started);
+  }
+  return times;
+}
+
+function load(server: Server, routePath: string, body: string, connections: number): Promise<Result> {
+  return autocannon({
+    url: `http://127.0.0.1:${server.port}${routePath}`,
+    connections,
+    duration: DURATION,
+    method: 'POST',
+    headers: { 'content-type': 'text/plain;charset=UTF-8' },
+    body,
+  });
+}
+
+/** 20 sequential requests on one kept-alive connection, as the app makes them; p50 and p99 in ms, bytes. */
+async function sequential(server: Server, routePath: string, body: string) {
+  let bytes = 0;
+  const times = await timed(SEQUENTIAL, async () => {
+    const answer = await ask(server.port, routePath, body, true);
+    if (answer.status !== 200) throw new Error(`${routePath}: status ${answer.status}`);
+    bytes = answer.bytes;
+  });
+  return { p50: percentile(times, 50), p99: percentile(times, 99), bytes };
+}
+
+async function periodsTable(server: Server, backends: Backend[]): Promise<void> {
+  log(
+    `\n### Periods: straightforward query (median in-process, ms) | served over HTTP, ${SEQUENTIAL} sequential requests, p50 (p99) ms\n`,
+  );
+  log(
+    '| endpoint | database | 1 day straight | 1 day served | 31 days straight | 31 days served | 365 days straight | 365 days served | 365 days bytes |',
+  );
+  log('|---|---|---:|---:|---:|---:|---:|---:|---:|');
+  for (const route of ROUTES.filter((r) => isPeriodEndpoint(r.path))) {
+    for (const backend of backends) {
+      const cells: string[] = [];
+      let bytes = 0;
+      for (const days of PERIODS) {
+        const object = periodObject(route.path, days);
+        const straight = STRAIGHT[route.path];
+        const [first, second] = Array.isArray(object)
+          ? (object as string[])
+          : Object.values(object as Record<string, string>);
+        const range = parseRange(first ?? '', second ?? '');
+        cells.push(
+          straight === undefined
+            ? 'same'
+            : ms(percentile(await timed(days === 365 ? 3 : 5, () => straight(backend.direct, range)), 50)),
+        );
+        const served = await sequential(server, route.path, bodyOf(backend, object));
+        cells.push(`${ms(served.p50)} (${ms(served.p99)})`);
+        bytes = served.bytes;
+      }
+      log(`| ${route.path} | ${backend.name} | ${cells.join(' | ')} | ${bytes} |`);
     }
   }
-  const started = Date.now();
-  const people = {
-    adminLogin: LOGIN,
-    adminHash: await hashPassword(PASSWORD),
-    staffHash: await hashPassword('x'),
-  };
-  const summary = await seedSqliteFile(
-    file,
-    people,
-    { days: DAYS, ordersPerDay: ORDERS_PER_DAY, seed: settings.seed, force: true },
-    new Date(),
+}
+
+async function loadTable(server: Server, backends: Backend[]): Promise<void> {
+  log(`\n### Load: the app's usual requests, autocannon ${DURATION} s per run; latency in ms\n`);
+  log(
+    '| endpoint | database | 1 conn p50 | 1 conn p99 | 1 conn req/s | 32 conn p50 | 32 conn p99 | 32 conn req/s | answer bytes |',
   );
-  console.log(
-    `seeded ${DAYS} days × ${ORDERS_PER_DAY} orders: ${summary.orders} orders, ${summary.lines} lines, ${summary.payments} payments in ${((Date.now() - started) / 1000).toFixed(1)} s`,
-  );
-}
-
-async function writeList(): Promise<void> {
-  const entry: SqliteEntry = {
-    driver: 'sqlite',
-    dbIpAddress: '127.0.0.1',
-    dbName: 'velmora_bench',
-    file: 'velmora_bench.sqlite',
-    users: [{ username: DB_USER, passwordHash: await hashPassword(DB_PASSWORD) }],
-  };
-  writeFileSync(listFile, JSON.stringify({ databases: [entry] }));
-}
-
-function startServer(): Promise<{ port: number; stop: () => void }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', 'serve'], {
-    cwd: PACKAGE_DIR,
-    env: {
-      ...process.env,
-      DATA_DIR: dir,
-      DATABASES_FILE: listFile,
-      BACKOFFICE_PORT: '0',
-      CONFIG_PORT: '0',
-      LOG_LEVEL: 'warn',
-      AUTH_RATE_MAX: '1000000',
-    },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    child.stdout?.on('data', (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /ready: api http:\/\/[^:]+:(\d+)/.exec(output);
-      if (match) resolve({ port: Number(match[1]), stop: () => child.kill('SIGTERM') });
-    });
-    child.once('exit', (code) => reject(new Error(`server exited with ${code}`)));
-  });
-}
-
-/**
- * One request on a connection of its own, answered in full. A pooled keep-alive connection left
- * idle through a load run can be closed by the server (5 s keep-alive) just as it is reused.
- */
-function drain(port: number, routePath: string, body: string): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const req = request(
-      {
-        host: '127.0.0.1',
-        port,
-        path: routePath,
-        method: 'POST',
-        agent: false,
-        headers: { 'content-type': 'text/plain;charset=UTF-8', connection: 'close' },
-      },
-      (res) => {
-        res.resume();
-        res.once('error', reject);
-        res.once('end', () =>
-          res.statusCode === 200 ? resolve() : reject(new Error(`${routePath}: status ${res.statusCode}`)),
-        );
-      },
-    );
-    req.once('error', reject);
-    req.end(body);
-  });
-}
-
-function slash(day: string): string {
-  const [y, m, d] = day.split('-');
-  return `${d}/${m}/${y}`;
-}
-
-const today = localNow().slice(0, 10);
-const monthAgo = localNow(new Date(Date.now() - 29 * 86_400_000)).slice(0, 10);
-const session = `S${today.replaceAll('-', '')}-1`;
-
-/** What the app sends for each endpoint: a day for the dashboard, a month for revenue. */
-const OBJECTS: Record<string, unknown> = {
-  '/api/gettaux': undefined,
-  '/api/calculsommeventeglobal': { datecomm: `${today} 23:59`, datecomm1: `${today} 00:00` },
-  '/api/calculsommedetailvente': { datemvt: `${today} 23:59`, datemvt1: `${today} 00:00` },
-  '/api/Session/getSessionsByDate': [slash(monthAgo), slash(today)],
-  '/api/Report/getRapportZ': { COM_CodeSession: session },
-  '/api/afficherlistcommande': { com_date: `${today} 0:0`, com_date1: `${today} 23:59` },
-  '/api/gettotalcommande': { com_date: `${today} 0:0`, com_date1: `${today} 23:59` },
-  '/api/afficherdetailcommandesession': { sess_code: session },
-  '/api/gettotalcommandesession': { sess_code: session },
-  '/api/afficherdetailcommandeserveur': { uti_code: '3' },
-  '/api/gettotalcommandeserveur': { com_codeuti: '3' },
-  '/api/afficherdetailcommandetable': { tab_code: '7' },
-  '/api/gettotalcommandetable': { com_codetab: '7' },
-  '/api/afficherdetailcommande': { com_code: 'C0000001', com_codesession: '' },
-  '/api/getventetabledetail': { datecomm: `${today} 0:0`, datecomm1: `${today} 23:59`, tab_code: '7' },
-  '/api/getventetable': { datecomm: `${slash(today)} 0:0:00`, datecomm1: `${slash(today)} 23:59:00` },
-};
-const MONTH = [`${slash(monthAgo)} 0:0:00`, `${slash(today)} 23:59:00`];
-
-function objectFor(routePath: string): unknown {
-  return routePath in OBJECTS ? OBJECTS[routePath] : MONTH;
-}
-
-/** The whole answer's text, every page of a list included, as the server sends it. */
-async function answerText(db: Db, routePath: string, object: unknown): Promise<string> {
-  let page = await runJob(db, { path: routePath, object });
-  if (routeOf(routePath).kind === 'value') return page.text;
-  const parts = [page.text];
-  while (page.next !== undefined) {
-    page = await runJob(db, { path: routePath, object, after: page.next });
-    parts.push(page.text);
-  }
-  return `[${parts.filter((p) => p !== '').join(',')}]`;
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)] ?? 0;
-}
-
-async function main(): Promise<void> {
-  await ensureDatabase();
-  await writeList();
-  const direct = openSqlite(file, { readonly: true });
-  const first = await direct
-    .selectFrom('commande')
-    .select('sess_code')
-    .where('com_code', '=', 'C0000001')
-    .executeTakeFirst();
-  OBJECTS['/api/afficherdetailcommande'] = { com_code: 'C0000001', com_codesession: first?.sess_code ?? '' };
-  const server = await startServer();
-  const connexion = {
-    adresse_ip: '127.0.0.1',
-    dbIpAddress: '127.0.0.1',
-    dbName: 'velmora_bench',
-    designation_base: 'Bench',
-    id_base_config: 1,
-    key_base: 'BENCH',
-    password: DB_PASSWORD,
-    port: server.port,
-    username: DB_USER,
-  };
-  const cases: { path: string; object: unknown; run: () => Promise<unknown> }[] = [
-    {
-      path: '/api/Utilisateur/authenticate',
-      object: { UTI_cin: LOGIN, UTI_pswd: PASSWORD, UTI_type: 'Administrateur' },
-      run: () => authenticate(direct, LOGIN, PASSWORD, 'Administrateur'),
-    },
-    ...ROUTES.map((route) => ({
-      path: route.path,
-      object: objectFor(route.path),
-      run: () => answerText(direct, route.path, objectFor(route.path)),
-    })),
-  ];
-  const rows: string[] = [];
-  console.log(
-    `\n${DURATION} s per run; latency in ms; direct = median of ${DIRECT_RUNS} runs of the same query in-process\n`,
-  );
-  const header =
-    '| endpoint | direct ms | 1 conn p50 | 1 conn p99 | 1 conn req/s | 32 conn p50 | 32 conn p99 | 32 conn req/s | answer bytes |';
-  console.log(header);
-  console.log('|---|---:|---:|---:|---:|---:|---:|---:|---:|');
-  try {
-    for (const c of cases) {
-      const times: number[] = [];
-      let answer: unknown;
-      for (let i = 0; i < DIRECT_RUNS; i++) {
-        const t = performance.now();
-        answer = await c.run();
-        times.push(performance.now() - t);
-      }
-      const body = JSON.stringify({ connexion, ...(c.object === undefined ? {} : { object: c.object }) });
-      const load = async (connections: number) =>
-        autocannon({
-          url: `http://127.0.0.1:${server.port}${c.path}`,
-          connections,
-          duration: DURATION,
-          method: 'POST',
-          headers: { 'content-type': 'text/plain;charset=UTF-8' },
-          body,
-        });
-      // better-sqlite3 answers on the event loop: let the previous run's backlog drain first.
-      await drain(server.port, c.path, body);
-      const one = await load(1);
-      await drain(server.port, c.path, body);
-      const many = await load(32);
+  log('|---|---|---:|---:|---:|---:|---:|---:|---:|');
+  const paths = ['/api/Utilisateur/authenticate', ...ROUTES.map((r) => r.path)];
+  for (const routePath of paths) {
+    for (const backend of backends) {
+      const object =
+        routePath === '/api/Utilisateur/authenticate'
+          ? { UTI_cin: LOGIN, UTI_pswd: PASSWORD, UTI_type: 'Administrateur' }
+          : usualObject(routePath, backend.firstOrder);
+      const body = bodyOf(backend, object);
+      const { bytes } = await ask(server.port, routePath, body);
+      const one = await load(server, routePath, body, 1);
+      await ask(server.port, routePath, body);
+      const many = await load(server, routePath, body, 32);
+      await ask(server.port, routePath, body);
       if (one.non2xx + many.non2xx + one.errors + many.errors > 0)
-        throw new Error(`${c.path}: failed requests under load`);
-      // A run in which no answer came back within the duration has no latency to show.
-      const figures = (r: typeof one) =>
+        throw new Error(`${routePath}: failed requests under load`);
+      const figures = (r: Result) =>
         r.latency.totalCount === 0
           ? '— | — | 0'
           : `${r.latency.p50} | ${r.latency.p99} | ${Math.round(r.requests.average)}`;
-      const row = `| ${c.path} | ${median(times).toFixed(2)} | ${figures(one)} | ${figures(many)} | ${typeof answer === 'string' ? Buffer.byteLength(answer) : JSON.stringify(answer).length} |`;
-      rows.push(row);
-      console.log(row);
+      log(`| ${routePath} | ${backend.name} | ${figures(one)} | ${figures(many)} | ${bytes} |`);
     }
+  }
+}
+
+async function stallTable(server: Server, backends: Backend[]): Promise<void> {
+  log(
+    `\n### Stall: /api/gettaux at 1 connection, alone and while 8 clients ask for 365 days of revenue by product (${DURATION} s)\n`,
+  );
+  log('| database | alone p50 | alone p99 | during p50 | during p99 | year-long revenue req/s (8 clients) |');
+  log('|---|---:|---:|---:|---:|---:|');
+  for (const backend of backends) {
+    const taux = bodyOf(backend, undefined);
+    const year = bodyOf(backend, periodObject('/api/CA/getChiffreAffaireProduit', 365));
+    const alone = await load(server, '/api/gettaux', taux, 1);
+    const [during, long] = await Promise.all([
+      load(server, '/api/gettaux', taux, 1),
+      load(server, '/api/CA/getChiffreAffaireProduit', year, 8),
+    ]);
+    await ask(server.port, '/api/gettaux', taux);
+    log(
+      `| ${backend.name} | ${alone.latency.p50} | ${alone.latency.p99} | ${during.latency.p50} | ${during.latency.p99} | ${Math.round(long.requests.average)} |`,
+    );
+  }
+}
+
+async function memoryTable(server: Server, backends: Backend[]): Promise<void> {
+  log("\n### Memory: the server's RSS (MB) before, at its peak while answering, and after\n");
+  log('| database | request | answer MB | RSS before | RSS peak | growth | RSS after |');
+  log('|---|---|---:|---:|---:|---:|---:|');
+  for (const backend of backends) {
+    const cases: [string, string, unknown, number][] = [
+      ['server 3, every order', '/api/afficherdetailcommandeserveur', { uti_code: '3' }, 1],
+      ['orders of 365 days', '/api/afficherlistcommande', periodObject('/api/afficherlistcommande', 365), 1],
+      [
+        '8 × orders of 365 days at once',
+        '/api/afficherlistcommande',
+        periodObject('/api/afficherlistcommande', 365),
+        8,
+      ],
+    ];
+    for (const [title, routePath, object, clients] of cases) {
+      const body = bodyOf(backend, object);
+      const before = rssMb(server.pid);
+      let bytes = 0;
+      const peak = await peakRss(server.pid, async () => {
+        const answers = await Promise.all(
+          Array.from({ length: clients }, () => ask(server.port, routePath, body)),
+        );
+        if (answers.some((a) => a.status !== 200)) throw new Error(`${routePath}: refused under load`);
+        bytes = answers[0]?.bytes ?? 0;
+      });
+      log(
+        `| ${backend.name} | ${title} | ${mb(bytes)} | ${before.toFixed(0)} | ${peak.toFixed(0)} | ${(peak - before).toFixed(0)} | ${rssMb(server.pid).toFixed(0)} |`,
+      );
+    }
+  }
+}
+
+async function main(): Promise<void> {
+  const file = await ensureSqlite(dir, SHAPE, log);
+  const pg = process.env['BENCH_POSTGRES'] === '0' ? undefined : await startPostgres(SHAPE, log);
+  const passwordHash = await hashPassword(DB_PASSWORD);
+  const entries: DatabaseEntry[] = [
+    {
+      driver: 'sqlite',
+      dbIpAddress: '127.0.0.1',
+      dbName: 'velmora_bench',
+      file,
+      users: [{ username: DB_USER, passwordHash }],
+    },
+    ...(pg === undefined
+      ? []
+      : [
+          {
+            driver: 'postgres' as const,
+            dbIpAddress: '127.0.0.1',
+            dbName: 'velmora_bench_pg',
+            host: pg.target.host,
+            port: pg.target.port,
+            database: pg.target.database,
+          },
+        ]),
+  ];
+  const listFile = path.join(dir, 'databases.json');
+  writeFileSync(listFile, JSON.stringify({ databases: entries }));
+  const sqlite = openSqlite(file, { readonly: true });
+  // Sign-in throttling would count a load run's concurrent attempts against it.
+  const server = await startServer({
+    DATA_DIR: dir,
+    DATABASES_FILE: listFile,
+    AUTH_RATE_MAX: '1000000',
+    AUTH_FAILURES_MAX: '1000000',
+  });
+  try {
+    const backends: Backend[] = [];
+    for (const [name, dbName, direct] of [
+      ['SQLite', 'velmora_bench', sqlite],
+      ...(pg === undefined ? [] : [['PostgreSQL', 'velmora_bench_pg', pg.db] as const]),
+    ] as const) {
+      const first = await direct
+        .selectFrom('commande')
+        .select(['com_code', 'sess_code'])
+        .orderBy('com_code')
+        .executeTakeFirstOrThrow();
+      backends.push({
+        name,
+        direct,
+        firstOrder: { com_code: first.com_code, com_codesession: first.sess_code },
+        connexion: {
+          adresse_ip: '127.0.0.1',
+          dbIpAddress: '127.0.0.1',
+          dbName,
+          designation_base: 'Bench',
+          id_base_config: 1,
+          key_base: 'BENCH',
+          password: DB_PASSWORD,
+          port: server.port,
+          username: DB_USER,
+        },
+      });
+    }
+    log(
+      `\n${SHAPE.days} days × ${SHAPE.ordersPerDay} orders; server RSS at start ${rssMb(server.pid).toFixed(0)} MB`,
+    );
+    // Warm-up: each database opened, the read workers started.
+    for (const backend of backends)
+      await ask(
+        server.port,
+        '/api/CA/getChiffreAffaireProduit',
+        bodyOf(backend, periodObject('/api/CA/getChiffreAffaireProduit', 2)),
+      );
+    await memoryTable(server, backends);
+    await stallTable(server, backends);
+    await periodsTable(server, backends);
+    await loadTable(server, backends);
   } finally {
     server.stop();
-    await direct.destroy();
+    await sqlite.destroy();
+    await pg?.stop();
   }
 }
 

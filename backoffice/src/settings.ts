@@ -92,8 +92,8 @@ export function readSettings(env: Env = process.env): Settings {
     passwordQueueMax: integer(env, 'PASSWORD_QUEUE_MAX', 32, 0, 100_000),
     maxConnections: integer(env, 'MAX_CONNECTIONS', 256, 1, 100_000),
     poolsMax: integer(env, 'PG_POOLS_MAX', 32, 1, 10_000),
-    // Long SQLite reads run on worker threads; a core is left to the event loop.
-    readWorkers: integer(env, 'READ_WORKERS', Math.min(4, Math.max(1, availableParallelism() - 1)), 1, 64),
+    // Long SQLite reads run on worker threads (about 35 MB each); a core is left to the event loop.
+    readWorkers: integer(env, 'READ_WORKERS', Math.min(2, Math.max(1, availableParallelism() - 1)), 1, 64),
     readQueueMax: integer(env, 'READ_QUEUE_MAX', 64, 0, 100_000),
   };
 }

@@ -1,3 +1,5 @@
+import { createRequire } from 'node:module';
+import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { ApiError } from '../api/errors.ts';
 import type { Job, JobResult } from './jobs.ts';
@@ -11,9 +13,13 @@ type Task = { file: string; job: Job; resolve: (result: JobResult) => void; reje
 
 type Slot = { worker: Worker; task: Task | undefined };
 
-// Workers run TypeScript like the main thread: tsx is registered in each before the entry loads.
-const ENTRY = new URL('./readWorker.ts', import.meta.url).href;
-const BOOT = `import(${JSON.stringify(import.meta.resolve('tsx/esm/api'))}).then((tsx) => { tsx.register(); return import(${JSON.stringify(ENTRY)}); });`;
+// Workers run TypeScript like the main thread, through tsx's in-thread require hook: its module hooks
+// would start one more thread per worker (about 25 MB each).
+const ENTRY = fileURLToPath(new URL('./readWorker.ts', import.meta.url));
+const TSX = createRequire(import.meta.url).resolve('tsx/cjs/api');
+const BOOT = `require(${JSON.stringify(TSX)}).require(${JSON.stringify(ENTRY)}, ${JSON.stringify(ENTRY)});`;
+// A small young generation keeps each worker's memory close to what its current page needs.
+const LIMITS = { maxYoungGenerationSizeMb: 8 };
 
 /** Worker threads that run reads on their own SQLite connections, first come first served. */
 export class WorkerPool {
@@ -33,7 +39,7 @@ export class WorkerPool {
   }
 
   private spawn(): Slot {
-    const slot: Slot = { worker: new Worker(BOOT, { eval: true }), task: undefined };
+    const slot: Slot = { worker: new Worker(BOOT, { eval: true, resourceLimits: LIMITS }), task: undefined };
     slot.worker.on('message', (reply: Reply) => {
       const task = slot.task;
       slot.task = undefined;
