@@ -28,10 +28,10 @@ const pictures = {
       </defs>
       <g clip-path="url(#disc)">
         <rect width="96" height="96" fill="url(#bg)"/>
+        <rect x="41" y="46" width="14" height="22" rx="6" fill="#E0A47A"/>
         <path d="M10 100 C12 74 28 64 48 64 C68 64 84 74 86 100 Z" fill="url(#coat)"/>
         <path d="M38 64 L48 80 L58 64 Z" fill="#FFFFFF"/>
-        <path d="M44 66 L48 72 L52 66 Z" fill="#FB8C00"/>
-        <rect x="42" y="52" width="12" height="14" rx="5" fill="#E0A47A"/>
+        <path d="M44.5 65 L48 71 L51.5 65 Z" fill="#FB8C00"/>
         <circle cx="48" cy="38" r="17" fill="#F1BE94"/>
         <path d="M31 37 C30 22 40 17 48 17 C58 17 67 23 65 37 C62 30 56 27 48 27 C41 27 34 30 31 37 Z"
           fill="#3E2723"/>
