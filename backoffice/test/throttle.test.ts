@@ -115,6 +115,29 @@ for (const { name, make, skip } of backends) {
         assert.equal((await postFrom(STRANGER, api.base, REPORT, reportBody('wrong again'))).status, 429);
       }));
 
+    it(
+      'an unknown database user costs a password check like a known one, and checks beyond the cap are 503',
+      {
+        skip: name === 'PostgreSQL' ? 'PostgreSQL checks its own accounts' : undefined,
+      },
+      () =>
+        withApi({ passwordChecksMax: 1, passwordQueueMax: 0 }, async (api) => {
+          // One check at a time and none waiting: two at once leave one of them without a check.
+          for (const username of [backend.username, 'nobody']) {
+            const answers = await Promise.all([
+              post(api.base, REPORT, reportBody('wrong')),
+              postFrom(STRANGER, api.base, REPORT, {
+                ...reportBody('wrong'),
+                connexion: connexionFor(backend, { username, password: 'x' }),
+              }),
+            ]);
+            assert.deepEqual(statuses(answers), [401, 503], username);
+            const refusedForRoom = answers.find((a) => a.status === 503);
+            assert.equal(errorOf(refusedForRoom ?? answers[0]!), 'busy');
+          }
+        }),
+    );
+
     it('limits the sign-in requests of one client per minute, not its reports', () =>
       withApi({ authRateMax: 3 }, async (api) => {
         const answers: Answer[] = [];

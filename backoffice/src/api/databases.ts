@@ -135,6 +135,8 @@ export class DatabaseRegistry {
     this.failures = new Backoff(limits.backoff);
     this.checks = new Gate(limits.checksMax, limits.checksQueueMax, 'too many password checks at once');
     this.pools = new PoolSet(limits.poolsMax);
+    // Made now, so that the first unknown user does not pay for it (and stand out by its time).
+    void dummyPasswordHash();
   }
 
   /** A password check that waits its turn with every other one (scrypt is costly). */
@@ -163,7 +165,7 @@ export class DatabaseRegistry {
     const entry = this.entries[index];
     const subject = `${index}\0${credentials.username}`;
     if (entry === undefined) {
-      this.failures.begin(client, `${credentials.dbIpAddress}\0${credentials.dbName}`);
+      this.failures.begin(client, `unlisted\0${credentials.dbIpAddress}\0${credentials.dbName}`);
       throw refused();
     }
     return entry.driver === 'sqlite'
