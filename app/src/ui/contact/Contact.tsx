@@ -30,7 +30,9 @@ export function Contact() {
       <ScrollView contentContainerStyle={styles.column}>
         <PulsingGlow size={100} reach={70} color="#FFE0B2">
           <View style={styles.disc}>
-            <Image source={logo} resizeMode="cover" style={styles.logo} accessibilityIgnoresInvertColors />
+            <View style={styles.frame}>
+              <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+            </View>
           </View>
         </PulsingGlow>
         <View style={[styles.card, styles.version]}>
@@ -73,7 +75,9 @@ const styles = StyleSheet.create({
     shadowRadius: 10,
     shadowOffset: { width: 0, height: 3 },
   },
-  logo: { width: 100, height: 100, borderRadius: 50 },
+  // The picture is a 2:3 portrait; the circle frames its cloche, below the row of stars.
+  logo: { position: 'absolute', width: 111, height: 167, left: -6, top: -49 },
+  frame: { width: 100, height: 100, borderRadius: 50, overflow: 'hidden' },
   card: {
     alignSelf: 'stretch',
     backgroundColor: '#FFFFFF',
