@@ -41,6 +41,17 @@ export type OrderPage = { rows: OrderRow[]; next: OrderKey | undefined };
 
 export const PAGE_ROWS = 1000;
 
+// A period's next page starts at its key rather than at the period's start: one lower bound on the
+// date index, so that each page costs the same however far into the list it is.
+function pageOf(db: Db, filter: OrderFilter, after: OrderKey | undefined) {
+  if (after === undefined) return ordersOf(db, filter);
+  const q =
+    filter.by === 'period'
+      ? ordersOf(db, { by: 'period', range: { from: after.date, until: filter.range.until } })
+      : ordersOf(db, filter).where('c.com_date', '>=', after.date);
+  return q.where((eb) => eb.or([eb('c.com_date', '>', after.date), eb('c.com_code', '>', after.code)]));
+}
+
 /** The orders after `after`, by date then code, a page at a time: a long list is never held whole. */
 export async function orderPage(
   db: Db,
@@ -48,17 +59,7 @@ export async function orderPage(
   after: OrderKey | undefined,
   size = PAGE_ROWS,
 ): Promise<OrderPage> {
-  let q = ordersOf(db, filter);
-  if (after !== undefined)
-    q = q
-      .where('c.com_date', '>=', after.date)
-      .where((eb) =>
-        eb.or([
-          eb('c.com_date', '>', after.date),
-          eb.and([eb('c.com_date', '=', after.date), eb('c.com_code', '>', after.code)]),
-        ]),
-      );
-  const rows = await q
+  const rows = await pageOf(db, filter, after)
     .select([
       'c.com_code',
       'c.sess_code',
