@@ -14,17 +14,25 @@ const STREAM_BUFFER = 64 * 1024;
 
 export type ReadLimits = { workers: number; queueMax: number };
 
-/** A list's JSON text, a page at a time, exactly the text of the whole array. */
-async function* listText(
+const bytes = (body: Uint8Array) => Buffer.from(body.buffer, body.byteOffset, body.byteLength);
+const OPEN = Buffer.from('[');
+const COMMA = Buffer.from(',');
+const CLOSE = Buffer.from(']');
+
+/** A list's JSON, a page at a time, exactly the bytes of the whole array. */
+async function* listBytes(
   first: JobResult,
   more: (after: NonNullable<JobResult['next']>) => Promise<JobResult>,
 ) {
-  yield `[${first.text}`;
+  yield OPEN;
+  if (first.body.byteLength > 0) yield bytes(first.body);
   for (let page = first; page.next !== undefined;) {
     page = await more(page.next);
-    if (page.text !== '') yield `,${page.text}`;
+    if (page.body.byteLength === 0) continue;
+    yield COMMA;
+    yield bytes(page.body);
   }
-  yield ']';
+  yield CLOSE;
 }
 
 async function respond(
@@ -35,10 +43,10 @@ async function respond(
 ) {
   const first = await exec({ path: route.path, object });
   reply.type(JSON_TYPE);
-  if (route.kind === 'value') return reply.send(first.text);
+  if (route.kind === 'value') return reply.send(bytes(first.body));
   const more = (after: NonNullable<JobResult['next']>) => exec({ path: route.path, object, after });
   return reply.send(
-    Readable.from(listText(first, more), { objectMode: false, highWaterMark: STREAM_BUFFER }),
+    Readable.from(listBytes(first, more), { objectMode: false, highWaterMark: STREAM_BUFFER }),
   );
 }
 

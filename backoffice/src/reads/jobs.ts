@@ -6,8 +6,13 @@ import type { Route } from '../api/routes.ts';
 /** One read: a route's answer, or one page of a list after `after`. */
 export type Job = { path: string; object: unknown; after?: OrderKey | undefined };
 
-/** The JSON text of an answer, or of a page's rows without the brackets, and where the next page starts. */
-export type JobResult = { text: string; next?: OrderKey | undefined };
+/**
+ * The UTF-8 JSON of an answer, or of a page's rows without the brackets, and where the next page starts.
+ * Bytes of their own, so that a worker hands them over without a copy and the event loop only writes them.
+ */
+export type JobResult = { body: Uint8Array<ArrayBuffer>; next?: OrderKey | undefined };
+
+const encoder = new TextEncoder();
 
 const byPath = new Map<string, Route>(ROUTES.map((r) => [r.path, r]));
 
@@ -19,7 +24,8 @@ export function routeOf(path: string): Route {
 
 export async function runJob(db: Db, job: Job): Promise<JobResult> {
   const route = routeOf(job.path);
-  if (route.kind === 'value') return { text: JSON.stringify(await route.run(db, job.object)) };
+  if (route.kind === 'value')
+    return { body: encoder.encode(JSON.stringify(await route.run(db, job.object))) };
   const page = await route.page(db, job.object, job.after);
-  return { text: page.rows.map((row) => JSON.stringify(row)).join(','), next: page.next };
+  return { body: encoder.encode(page.rows.map((row) => JSON.stringify(row)).join(',')), next: page.next };
 }

@@ -21,7 +21,7 @@ function dbOf(file: string): Db {
 
 parentPort?.on('message', (message: { file: string; job: Job }) => {
   void runJob(dbOf(message.file), message.job).then(
-    (result): void => parentPort?.postMessage({ result } satisfies Reply),
+    (result): void => parentPort?.postMessage({ result } satisfies Reply, [result.body.buffer]),
     (error: unknown): void => {
       const reply: Reply =
         error instanceof ApiError
