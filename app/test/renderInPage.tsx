@@ -1,25 +1,16 @@
 import { createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { Text } from 'react-native';
 
-import { createBackOffice } from '@/backoffice/envelope';
 import { createPreferences } from '@/backoffice/preferences';
 import { createMemoryStore } from '@/backoffice/store';
-import { openLink } from '@/platform/links';
-import { showSignInToast, showToast } from '@/platform/toast';
 import { AppProviders } from '@/ui/AppProviders';
-import { createPrompts } from '@/ui/kit/prompts';
 import type { Pages } from '@/ui/navigation';
-import type { Services } from '@/ui/services';
-import { wireServices } from '@/ui/services';
-import { MyConnectivity } from '@/ui/VerfierInternet/MyConnectivity';
 
-import { fakeBackButton } from './fakeBackButton';
-import { fakeConnectivity, fakeLookup, wifi } from './fakeConnectivity';
-import { nodeFetch } from './nodeFetch';
 import { settle } from './renderScreen';
+import { testServices } from './testServices';
 
 const Stack = createNativeStackNavigator<Pages>();
 
@@ -33,18 +24,7 @@ const NextPage = () => <Text>{nextPageText}</Text>;
  */
 export async function renderInPage(ui: ReactElement, { bottomInset = 0 } = {}) {
   const preferences = createPreferences({ plain: createMemoryStore(), protected: createMemoryStore() });
-  const backOffice = createBackOffice({ preferences, fetch: nodeFetch });
-  const backButton = fakeBackButton();
-  const services: Services = {
-    connectivity: new MyConnectivity(fakeConnectivity(wifi), fakeLookup().lookup, 'reachability.test'),
-    ...wireServices({ backOffice, preferences, configServiceUrl: 'http://127.0.0.1:9' }),
-    readDeviceId: async () => 'device-under-test',
-    showSignInToast,
-    closeApp: jest.fn(),
-    prompts: createPrompts(showToast).prompts,
-    backButton,
-    openLink,
-  };
+  const { services, pressBack } = testServices({ preferences, configServiceUrl: 'http://127.0.0.1:9' });
   const navigation = createNavigationContainerRef<Pages>();
   const Page = () => ui;
   const view = render(
@@ -66,13 +46,6 @@ export async function renderInPage(ui: ReactElement, { bottomInset = 0 } = {}) {
   return {
     ...view,
     pageNames: () => navigation.getRootState()?.routes.map((route) => route.name) ?? [],
-    pressBack: async (): Promise<boolean> => {
-      let handled = false;
-      await act(async () => {
-        handled = backButton.press();
-      });
-      await settle();
-      return handled;
-    },
+    pressBack: () => pressBack(settle),
   };
 }

@@ -2,32 +2,25 @@ import { createNavigationContainerRef, StackActions } from '@react-navigation/na
 import { act, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { createBackOffice } from '@/backoffice/envelope';
 import { PromptHost } from '@/components/PromptHost';
 import { createPreferences } from '@/backoffice/preferences';
 import { createMemoryStore } from '@/backoffice/store';
 import type { NetworkState } from '@/platform/connectivity';
-import { openLink } from '@/platform/links';
-import { showSignInToast, showToast, ToastHost } from '@/platform/toast';
+import { ToastHost } from '@/platform/toast';
 import { AppProviders } from '@/ui/AppProviders';
 import { AppStack } from '@/ui/AppStack';
 import type { DateRequest, PendingPrompt, TimeOfDay, TimeRequest } from '@/ui/kit/prompts';
-import { createPrompts } from '@/ui/kit/prompts';
 import type { PageName, Pages } from '@/ui/navigation';
-import type { Services } from '@/ui/services';
-import { wireServices } from '@/ui/services';
-import { MyConnectivity } from '@/ui/VerfierInternet/MyConnectivity';
 
-import { fakeBackButton } from './fakeBackButton';
 import { fakeConnectivity, fakeLookup, wifi } from './fakeConnectivity';
-import { nodeFetch } from './nodeFetch';
 import type { LoopbackServer, Route } from './loopbackServer';
 import { startLoopbackServer } from './loopbackServer';
+import { testServices } from './testServices';
 
 /** The clock every screen test starts at: Friday 7 March 2025, 14:30 in Paris. */
 export const fixedNow = new Date('2025-03-07T14:30:00+01:00');
 
-export const deviceIdOfTests = 'device-under-test';
+export { deviceIdOfTests } from './testServices';
 
 type Options = {
   /** The page the stack starts on; the gate, as at app start, unless told. */
@@ -95,22 +88,15 @@ export async function renderScreen(options: Options = {}) {
   const plain = createMemoryStore({ ...signedIn.plain, ...options.stored });
   const protectedStore = createMemoryStore({ ...signedIn.protected, ...options.protectedStored });
   const preferences = createPreferences({ plain, protected: protectedStore });
-  const backOffice = createBackOffice({ preferences, fetch: nodeFetch });
   const network = fakeConnectivity(options.network ?? wifi);
   const reachability = fakeLookup();
-  const closeApp = jest.fn();
-  const { prompts, pending } = createPrompts(showToast);
-  const backButton = fakeBackButton();
-  const services: Services = {
-    connectivity: new MyConnectivity(network, reachability.lookup, 'reachability.test'),
-    ...wireServices({ backOffice, preferences, configServiceUrl: server.origin }),
-    readDeviceId: options.deviceId ?? (async () => deviceIdOfTests),
-    showSignInToast,
-    closeApp,
-    prompts,
-    backButton,
-    openLink,
-  };
+  const { services, pending, closeApp, pressBack } = testServices({
+    preferences,
+    configServiceUrl: server.origin,
+    network,
+    lookup: reachability,
+    deviceId: options.deviceId,
+  });
   const navigation = createNavigationContainerRef<Pages>();
   const view = render(
     <AppProviders
@@ -162,14 +148,7 @@ export async function renderScreen(options: Options = {}) {
       return prompt.request;
     },
     /** The Android back key (and the browser's back button): whether a screen took it. */
-    pressBack: async (): Promise<boolean> => {
-      let handled = false;
-      await act(async () => {
-        handled = backButton.press();
-      });
-      await settle();
-      return handled;
-    },
+    pressBack: () => pressBack(settle),
     /** The iOS edge swipe: a pop of the top page, as the native stack dispatches it. */
     swipeBack: async () => {
       await act(async () => navigation.dispatch(StackActions.pop()));
