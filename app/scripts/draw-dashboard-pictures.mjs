@@ -1,5 +1,5 @@
 // Draws the dashboard's pictures (our own artwork) into assets/images/: SVG rendered by Chromium at 3x.
-// Run: node scripts/draw-dashboard-pictures.mjs
+// Run: node scripts/draw-dashboard-pictures.mjs [flous.png z.png …]
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -17,44 +17,67 @@ const brown = '#6D4C41';
 const slate = '#546E7A';
 const cream = '#FFF3E0';
 
-// Banknotes fanned behind a stack of coins.
+// Banknotes fanned behind a stack of coins. The menu tints these two pictures with a single colour, so
+// every inner detail is a cut-out (a mask) or drawn in the silhouette, never painted white.
+const backNote = '<rect x="12" y="16" width="64" height="36" rx="5" transform="rotate(-10 44 34)"';
+const frontNote = '<rect x="14" y="28" width="64" height="36" rx="5" transform="rotate(-4 48 48)"';
+const coins = '<path d="M54 56 A16 6 0 0 1 86 56 V76 A16 6 0 0 1 54 76 Z"';
 const flous = `
 <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96" width="96" height="96">
-  <g transform="rotate(-14 48 44)">
-    <rect x="12" y="22" width="64" height="36" rx="5" fill="#2E7D32"/>
-    <rect x="16" y="26" width="56" height="28" rx="3" fill="none" stroke="#A5D6A7" stroke-width="1.5"/>
+  <defs>
+    <mask id="back" maskUnits="userSpaceOnUse" x="0" y="0" width="96" height="96">
+      ${backNote} fill="#FFF"/>
+      <!-- A gap around what lies in front keeps the layers apart once tinted. -->
+      ${frontNote} fill="#000" stroke="#000" stroke-width="6"/>
+    </mask>
+    <mask id="front" maskUnits="userSpaceOnUse" x="0" y="0" width="96" height="96">
+      ${frontNote} fill="#FFF"/>
+      <rect x="19" y="33" width="54" height="26" rx="2.5" transform="rotate(-4 48 48)"
+        fill="none" stroke="#000" stroke-width="2.6"/>
+      <circle cx="42" cy="46.5" r="10" fill="#000"/>
+      ${coins} fill="#000" stroke="#000" stroke-width="7"/>
+    </mask>
+    <mask id="coins" maskUnits="userSpaceOnUse" x="0" y="0" width="96" height="96">
+      ${coins} fill="#FFF"/>
+      <g fill="none" stroke="#000" stroke-width="2.6">
+        <path d="M54 56 A16 6 0 0 0 86 56"/>
+        <path d="M54 66 A16 6 0 0 0 86 66"/>
+      </g>
+    </mask>
+  </defs>
+  <rect width="96" height="96" fill="#2E7D32" mask="url(#back)"/>
+  <rect width="96" height="96" fill="#43A047" mask="url(#front)"/>
+  <!-- The euro sign stands alone in the medallion's hole. -->
+  <g fill="none" stroke="#2E7D32" stroke-width="2.6" stroke-linecap="round">
+    <path d="M45.9 42.6 A5.5 5.5 0 1 0 45.9 50.4"/>
+    <path d="M36 45 H42.5 M36 48.5 H42.5"/>
   </g>
-  <g transform="rotate(-4 48 48)">
-    <rect x="14" y="28" width="64" height="36" rx="5" fill="#43A047"/>
-    <rect x="18" y="32" width="56" height="28" rx="3" fill="none" stroke="#C8E6C9" stroke-width="1.5"/>
-    <circle cx="46" cy="46" r="9" fill="#C8E6C9"/>
-    <text x="46" y="51" font-family="DejaVu Sans, sans-serif" font-size="13" font-weight="700"
-      text-anchor="middle" fill="#2E7D32">€</text>
-  </g>
-  <g>
-    <ellipse cx="70" cy="80" rx="16" ry="6" fill="#F57C00"/>
-    <rect x="54" y="70" width="32" height="10" fill="#F57C00"/>
-    <ellipse cx="70" cy="70" rx="16" ry="6" fill="#FFB74D"/>
-    <rect x="54" y="60" width="32" height="10" fill="#FB8C00"/>
-    <ellipse cx="70" cy="60" rx="16" ry="6" fill="#FFCC80"/>
-    <ellipse cx="70" cy="60" rx="10" ry="3.5" fill="none" stroke="#F57C00" stroke-width="1.5"/>
+  <g mask="url(#coins)">
+    <rect x="54" y="50" width="32" height="34" fill="#F57C00"/>
+    <rect x="54" y="50" width="32" height="16" fill="#FB8C00"/>
+    <ellipse cx="70" cy="56" rx="16" ry="6" fill="#FFCC80"/>
   </g>
 </svg>`;
 
-// A cash-register receipt marked Z.
+// A cash-register receipt marked Z: the paper is left transparent inside its outline.
 const z = `
 <svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 96 96" width="96" height="96">
+  <defs>
+    <mask id="band" maskUnits="userSpaceOnUse" x="0" y="0" width="96" height="96">
+      <rect x="20.5" y="6.5" width="55" height="31.5" rx="1.5" fill="#FFF"/>
+      <path d="M37 15 H59 L40 31 H60" fill="none" stroke="#000" stroke-width="5.5"
+        stroke-linecap="round" stroke-linejoin="round"/>
+    </mask>
+  </defs>
   <path d="M22 8 H74 V84 L68 89 L61 84 L54 89 L48 84 L42 89 L35 84 L28 89 L22 84 Z"
-    fill="#FFFFFF" stroke="${slate}" stroke-width="3" stroke-linejoin="round"/>
-  <rect x="22" y="8" width="52" height="30" fill="${orange}"/>
-  <path d="M37 15 H59 L40 32 H60" fill="none" stroke="#FFFFFF" stroke-width="5"
-    stroke-linecap="round" stroke-linejoin="round"/>
-  <g stroke="#B0BEC5" stroke-width="3" stroke-linecap="round">
-    <line x1="30" y1="48" x2="52" y2="48"/><line x1="58" y1="48" x2="66" y2="48"/>
-    <line x1="30" y1="57" x2="48" y2="57"/><line x1="58" y1="57" x2="66" y2="57"/>
+    fill="none" stroke="${slate}" stroke-width="3.5" stroke-linejoin="round"/>
+  <rect width="96" height="96" fill="${orange}" mask="url(#band)"/>
+  <g stroke="#90A4AE" stroke-width="3.5" stroke-linecap="round">
+    <line x1="30" y1="48" x2="50" y2="48"/><line x1="58" y1="48" x2="66" y2="48"/>
+    <line x1="30" y1="57" x2="46" y2="57"/><line x1="58" y1="57" x2="66" y2="57"/>
   </g>
-  <line x1="30" y1="67" x2="66" y2="67" stroke="${slate}" stroke-width="3" stroke-linecap="round"/>
-  <line x1="52" y1="75" x2="66" y2="75" stroke="${deep}" stroke-width="4" stroke-linecap="round"/>
+  <line x1="30" y1="67" x2="66" y2="67" stroke="${slate}" stroke-width="3.5" stroke-linecap="round"/>
+  <line x1="50" y1="76" x2="66" y2="76" stroke="${deep}" stroke-width="4.5" stroke-linecap="round"/>
 </svg>`;
 
 // A waiter carrying a covered dish.
@@ -132,9 +155,13 @@ const pictures = [
   { name: 'kelvari.jpg', svg: kelvari, width: 100, height: 150 },
 ];
 
+// Names on the command line redraw only those pictures; none redraws them all.
+const only = process.argv.slice(2);
+const chosen = only.length ? pictures.filter(({ name }) => only.includes(name)) : pictures;
+
 const browser = await chromium.launch({ executablePath: chromiumPath() });
 try {
-  for (const { name, svg, width, height } of pictures) {
+  for (const { name, svg, width, height } of chosen) {
     const page = await browser.newPage({ viewport: { width, height }, deviceScaleFactor: 3 });
     await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
     const jpeg = name.endsWith('.jpg');
