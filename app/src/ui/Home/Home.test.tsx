@@ -9,11 +9,7 @@ import { useNavigator } from '@/ui/navigation';
 
 import type { Reply, Route } from '../../../test/loopbackServer';
 import { fixedNow, renderScreen } from '../../../test/renderScreen';
-
-const json = (body: unknown): Reply => ({
-  headers: { 'Content-Type': 'application/json; charset=utf-8' },
-  body: JSON.stringify(body),
-});
+import { json } from '../../../test/replies';
 
 const figures: Record<string, Route> = {
   [endpoints.getTaux]: json({ taux: 37.5, nbroccupee: 5 }),

@@ -7,24 +7,10 @@ import { Home } from '@/ui/Home/Home';
 import type { Pages } from '@/ui/navigation';
 import { useNavigator } from '@/ui/navigation';
 
-import type { Reply } from '../../../test/loopbackServer';
 import { fixedNow, renderScreen } from '../../../test/renderScreen';
+import type { Reply } from '../../../test/loopbackServer';
+import { heldRoute, json } from '../../../test/replies';
 import { RapportZ } from './RapportZ';
-
-const json = (body: unknown): Reply => ({
-  headers: { 'Content-Type': 'application/json; charset=utf-8' },
-  body: JSON.stringify(body),
-});
-
-/** A route whose answers wait until the test lets them go. */
-function heldRoute() {
-  const waiting: ((reply: Reply) => void)[] = [];
-  return {
-    route: () => new Promise<Reply>((resolve) => waiting.push(resolve)),
-    release: (index: number, reply: Reply) => waiting[index]?.(reply),
-    waiting: () => waiting.length,
-  };
-}
 
 const sessions = (...codes: string[]) =>
   json(codes.map((code) => ({ Sess_Code: code, Sess_DateOuverture: '2025-03-07 10:00:00' })));
@@ -260,9 +246,9 @@ describe('the Z report', () => {
     await pickRange(app, new Date(2025, 2, 5), new Date(2025, 2, 6));
     await app.until(() => lists.waiting() === 2, 'two session lists');
     // The second range's list comes first; the first range's still lands after it.
-    lists.release(1, sessions('S5'));
+    lists.release(sessions('S5'), 1);
     await app.until(() => chooser() !== null, 'the chooser');
-    lists.release(0, sessions('S1'));
+    lists.release(sessions('S1'), 0);
     await app.settle();
     fireEvent.press(chooser()!);
     await app.settle();
@@ -276,14 +262,14 @@ describe('the Z report', () => {
     await chooseSession(app, 'S1');
     await app.until(() => reports.waiting() === 3, 'two session reports');
     // The report of S1 arrives, then the older one of S5, which wins.
-    reports.release(2, json({ venteParProduit: [{ desg: 'Pizza S1', sumQte: 1, total: 9 }] }));
+    reports.release(json({ venteParProduit: [{ desg: 'Pizza S1', sumQte: 1, total: 9 }] }), 2);
     await app.until(() => screen.queryByText('Pizza S1') !== null, 'the report of S1');
-    reports.release(1, json({ venteParProduit: [{ desg: 'Pizza S5', sumQte: 1, total: 9 }] }));
+    reports.release(json({ venteParProduit: [{ desg: 'Pizza S5', sumQte: 1, total: 9 }] }), 1);
     await app.until(() => screen.queryByText('Pizza S5') !== null, 'the report of S5');
     expect(screen.queryByText('Pizza S1')).toBeNull();
     expect(within(chooser()!).getByText('S1')).toBeTruthy();
     // The opening report, last of all, still lands.
-    reports.release(0, json({ venteParProduit: [] }));
+    reports.release(json({ venteParProduit: [] }), 0);
     await app.until(() => waiting() !== null, 'the opening report');
   });
 

@@ -15,7 +15,7 @@ import { useNavigator } from '@/ui/navigation';
 import type { Services } from '@/ui/services';
 
 import { fixedNow, renderScreen } from '../../../test/renderScreen';
-import type { Reply } from '../../../test/loopbackServer';
+import { heldRoute, json } from '../../../test/replies';
 
 // A small report screen made of the kit's pieces: a polled figure, a picked period, a back action.
 type ProbeState = {
@@ -126,21 +126,6 @@ const stackFrom = (first: PageName) => (
   </Stack.Navigator>
 );
 const probeStack = stackFrom('Home');
-
-const json = (body: unknown): Reply => ({
-  headers: { 'Content-Type': 'application/json; charset=utf-8' },
-  body: JSON.stringify(body),
-});
-
-/** A route whose answers wait until the test lets them go, in arrival order. */
-function heldRoute() {
-  const waiting: ((reply: Reply) => void)[] = [];
-  return {
-    route: () => new Promise<Reply>((resolve) => waiting.push(resolve)),
-    release: (reply: Reply) => waiting.shift()?.(reply),
-    waiting: () => waiting.length,
-  };
-}
 
 describe('the screen kit', () => {
   it('applies a decoded answer, and leaves the record alone when the answer has the wrong shape', async () => {
