@@ -14,7 +14,8 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const [apiPort, configPort, webPort] = [await freePort(), await freePort(), await freePort()];
   const webOrigin = `http://127.0.0.1:${webPort}`;
-  const webDir = join(root, 'e2e', '.web');
+  // A build of its own per run, so that runs side by side do not serve each other's build.
+  const webDir = mkdtempSync(join(tmpdir(), 'e2e-web-'));
   const dataDir = mkdtempSync(join(tmpdir(), 'e2e-backoffice-'));
 
   const build = spawnSync('npm', ['run', 'build:web', '-w', 'app'], {
@@ -47,10 +48,12 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env.E2E_API_URL = `http://127.0.0.1:${apiPort}`;
   // Journeys read the seeded databases to check figures against them.
   process.env.E2E_DATA_DIR = dataDir;
+  process.env.E2E_WEB_DIR = webDir;
 
   return async () => {
     await new Promise((done) => web.close(done));
     await backOffice.stop();
     rmSync(dataDir, { recursive: true, force: true });
+    rmSync(webDir, { recursive: true, force: true });
   };
 }

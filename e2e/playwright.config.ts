@@ -13,7 +13,8 @@ export default defineConfig({
   forbidOnly: !!process.env.CI,
   workers: process.env.CI ? 4 : undefined,
   reporter: [['list']],
-  outputDir: './test-results',
+  // E2E_OUTPUT_DIR keeps runs side by side apart.
+  outputDir: process.env.E2E_OUTPUT_DIR ?? './test-results',
   use: {
     ...devices['Pixel 7'],
     viewport: { width: 390, height: 844 },

@@ -1,10 +1,9 @@
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 
 import { driveConnectivity, holdBrowserOnLine, setOnline } from '../connectivity';
 import { demoLogin, demoPassword, expect, signIn, test } from '../fixtures';
 
-const webDir = join(dirname(fileURLToPath(import.meta.url)), '..', '.web');
+const webDir = process.env.E2E_WEB_DIR ?? '';
 const dashboardTitle = 'Détails ventes';
 
 test('a fresh start shows the splash screen, then the sign-in screen', async ({ page }) => {
