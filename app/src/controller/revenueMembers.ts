@@ -1,5 +1,9 @@
 import { endpoints } from '@/backoffice/endpoints';
 import type { EndpointPath } from '@/backoffice/endpoints';
+import type { JsonObject } from '@/backoffice/json';
+import { slashPeriodText } from '@/backoffice/text';
+import type { Decoder } from '@/ui/kit/decoders';
+import { rows } from '@/ui/kit/decoders';
 
 /** The five breakdowns of a period's revenue, as the statistics screen names its categories. */
 export type RevenueCategory = 'Client' | 'Famille' | 'Produit' | 'Serveur' | 'Plan';
@@ -75,3 +79,17 @@ export const revenueMembers: Readonly<Record<RevenueCategory, RevenueMember>> = 
 
 /** The period a revenue panel is created with: Day texts and Time texts. */
 export type RevenuePeriod = { dd: string; df: string; td: string; tf: string };
+
+/**
+ * The request object of every member: the period's start and end as Slash period texts
+ * (05/03/2020 9:5:00). Undefined when a day does not split into year, month and day: nothing is sent.
+ */
+export function revenueRequest({ dd, df, td, tf }: RevenuePeriod): [string, string] | undefined {
+  const isDay = (day: string) => day.split('-').length === 3;
+  if (!isDay(dd) || !isDay(df)) return undefined;
+  return [slashPeriodText(dd, td), slashPeriodText(df, tf)];
+}
+
+/** The answer of every member: a list of objects, or null (nothing to show yet). */
+export const revenueAnswer: Decoder<JsonObject[] | null> = (answer) =>
+  answer === null ? null : rows(answer);
