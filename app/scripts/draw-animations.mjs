@@ -330,6 +330,89 @@ function waiting() {
   return animation('waiting', op, [printer, slip, slot]);
 }
 
+// Nothing found: a magnifier sweeps over an empty plate, and the plate's rim pulses.
+function notFound() {
+  const op = 90;
+  const grey = rgba('#BDBDBD');
+  const orange = rgba('#FF9800');
+  const plate = layer(
+    2,
+    'plate',
+    [
+      {
+        ty: 'gr',
+        it: [
+          { ty: 'el', d: 1, s: still([84, 84]), p: still([0, 0]) },
+          { ty: 'st', c: still(rgba('#E0E0E0')), o: still(100), w: still(4), lc: 2, lj: 2 },
+          transform(),
+        ],
+      },
+      {
+        ty: 'gr',
+        it: [
+          { ty: 'el', d: 1, s: still([130, 130]), p: still([0, 0]) },
+          { ty: 'fl', c: still(rgba('#F5F5F5')), o: still(100), r: 1 },
+          {
+            ty: 'st',
+            c: still(grey),
+            o: moving([
+              [0, 100],
+              [45, 45],
+              [90, 100],
+            ]),
+            w: still(6),
+            lc: 2,
+            lj: 2,
+          },
+          transform(),
+        ],
+      },
+    ],
+    { p: still([100, 112, 0]) },
+    op,
+  );
+  const magnifier = layer(
+    1,
+    'magnifier',
+    [
+      {
+        ty: 'gr',
+        it: [
+          { ty: 'rc', d: 1, s: still([12, 38]), p: still([0, 0]), r: still(6) },
+          { ty: 'fl', c: still(rgba('#5D2E00', 0.8)), o: still(100), r: 1 },
+          transform({ p: still([30, 30]), r: still(-45) }),
+        ],
+      },
+      {
+        ty: 'gr',
+        it: [
+          { ty: 'el', d: 1, s: still([52, 52]), p: still([0, 0]) },
+          { ty: 'fl', c: still(rgba('#FFFFFF', 0.6)), o: still(100), r: 1 },
+          { ty: 'st', c: still(orange), o: still(100), w: still(10), lc: 2, lj: 2 },
+          transform(),
+        ],
+      },
+    ],
+    {
+      p: moving([
+        [0, [74, 92, 0]],
+        [30, [126, 100, 0]],
+        [60, [96, 128, 0]],
+        [90, [74, 92, 0]],
+      ]),
+      r: moving([
+        [0, -8],
+        [30, 8],
+        [60, 0],
+        [90, -8],
+      ]),
+    },
+    op,
+  );
+  return animation('not found', op, [magnifier, plate]);
+}
+
 writeFileSync(join(images, 'lottie.json'), JSON.stringify(splash()) + '\n');
 writeFileSync(join(images, 'noConnection.json'), JSON.stringify(offline()) + '\n');
 writeFileSync(join(images, 'wait.json'), JSON.stringify(waiting()) + '\n');
+writeFileSync(join(images, 'notFound.json'), JSON.stringify(notFound()) + '\n');
