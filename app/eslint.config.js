@@ -75,7 +75,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/ui/**/*.tsx', 'src/components/**/*.{ts,tsx}', 'src/ui/**/*.ts'],
+    files: ['src/ui/**/*.tsx', 'src/components/**/*.{ts,tsx}', 'src/ui/**/*.ts', 'src/controller/**/*.tsx'],
     ignores: [
       '**/*.test.{ts,tsx}',
       'src/ui/**/*Model.ts',

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { TicketCommande } from '@/controller/Commandes/TicketCommande';
 import { Commande } from '@/ui/commande/Commande';
 import { Contact } from '@/ui/contact/Contact';
 import { Home } from '@/ui/Home/Home';
@@ -20,6 +21,7 @@ export function AppStack({ initialPage = 'HomePage' }: { initialPage?: PageName 
       <Stack.Screen name="Home" component={Home} />
       <Stack.Screen name="RapportZ" component={RapportZ} />
       <Stack.Screen name="Commande" component={Commande} />
+      <Stack.Screen name="TicketCommande" component={TicketCommande} />
       <Stack.Screen name="Statistiques" component={Statistiques} />
       <Stack.Screen name="Contact" component={Contact} />
     </Stack.Navigator>

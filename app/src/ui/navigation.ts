@@ -12,6 +12,7 @@ export type Pages = {
   Home: undefined;
   RapportZ: undefined;
   Commande: undefined;
+  TicketCommande: { orderCode: string; sessionCode: string };
   Statistiques: { title: string };
   Contact: undefined;
 };

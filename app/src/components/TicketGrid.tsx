@@ -1,0 +1,26 @@
+import type { ReactElement } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+
+export const ticketGround = '#FFF3E0';
+
+type Props<T> = {
+  items: readonly T[];
+  renderCard: (item: T) => ReactElement;
+};
+
+/** The tickets' one-column grid: cells four wide for three high, on the light orange page. */
+export function TicketGrid<T>({ items, renderCard }: Props<T>) {
+  return (
+    <FlatList
+      style={styles.page}
+      data={items}
+      keyExtractor={(_, index) => String(index)}
+      renderItem={({ item }) => <View style={styles.cell}>{renderCard(item)}</View>}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ticketGround },
+  cell: { aspectRatio: 4 / 3, justifyContent: 'center' },
+});

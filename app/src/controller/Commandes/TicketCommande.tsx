@@ -1,0 +1,82 @@
+import { StyleSheet, TextInput, View } from 'react-native';
+import { Icon, IconButton } from 'react-native-paper';
+
+import { Animation } from '@/components/Animation';
+import { NoData } from '@/components/NoData';
+import { OrderLineCard } from '@/components/OrderLineCard';
+import { ReportState } from '@/components/ReportState';
+import { TicketGrid } from '@/components/TicketGrid';
+import { TitleBar } from '@/components/TitleBar';
+import { createTicketCommandeModel } from '@/ui/commande/ticketCommandeModel';
+import { useBackAction } from '@/ui/kit/useBackAction';
+import { useScreenModel, useScreenState } from '@/ui/kit/useScreenModel';
+import { usePageInputs } from '@/ui/navigation';
+
+import notFound from '../../../assets/images/notFound.json';
+
+/** The order ticket: one ticket-shaped card per line of the order. */
+export function TicketCommande() {
+  const inputs = usePageInputs<'TicketCommande'>();
+  const model = useScreenModel(createTicketCommandeModel, inputs);
+  // Back closes this page and nothing more.
+  useBackAction(model.ops.onbackPress, { overlay: true });
+  const lines = useScreenState(model, (s) => s.lines);
+  const searching = useScreenState(model, (s) => s.searching);
+  return (
+    <View style={styles.page}>
+      <ReportState
+        rows={lines}
+        // White on white: the page waits without a word standing out.
+        waiting={<NoData picture={<Animation source={notFound} size={250} />} color="#FFFFFF" />}
+        empty={<NoData picture={<Animation source={notFound} size={150} />} />}
+      >
+        {(shown) => (
+          <>
+            <TitleBar
+              leading="back"
+              onLeading={model.ops.onbackPress}
+              title={searching ? <SearchField /> : 'DETAILS DE COMMANDE'}
+              trailing={
+                <IconButton
+                  icon={searching ? 'close' : 'magnify'}
+                  iconColor="#FFFFFF"
+                  accessibilityLabel={searching ? 'Annuler la recherche' : 'Rechercher'}
+                  onPress={() => model.ops.setSearching(!searching)}
+                />
+              }
+            />
+            <TicketGrid
+              items={shown}
+              renderCard={(line) => (
+                <OrderLineCard sessionCode={inputs.sessionCode} orderCode={inputs.orderCode} line={line} />
+              )}
+            />
+          </>
+        )}
+      </ReportState>
+    </View>
+  );
+}
+
+// The field has no action of its own: what typing in it would search is not settled.
+function SearchField() {
+  return (
+    <View style={styles.search}>
+      <Icon source="magnify" size={20} color="#FFFFFF" />
+      <TextInput
+        style={styles.field}
+        placeholder="chercher :) "
+        placeholderTextColor="#FFFFFF"
+        accessibilityLabel="chercher"
+        autoFocus
+        autoCorrect={false}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  search: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  field: { flex: 1, minWidth: 0, color: '#FFFFFF', fontSize: 16, paddingVertical: 4, outlineWidth: 0 },
+});
