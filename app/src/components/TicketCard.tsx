@@ -9,6 +9,10 @@ const notch = 18;
 type Props = {
   /** Texts set side by side with no space between, in bold: the session, "~~", the order. */
   header: readonly string[];
+  /** The header's type size: 15 unless told. */
+  headerSize?: number;
+  /** Drawn at the right end of the header (a state picture); the header then starts at the left. */
+  headerEnd?: ReactNode;
   blocks?: readonly LabelValuePair[];
   /** What the ticket holds under its blocks (a table of its own). */
   children?: ReactNode;
@@ -18,13 +22,26 @@ type Props = {
 };
 
 /** A card shaped like a till ticket: a header, a perforation with notched sides, then the blocks. */
-export function TicketCard({ header, blocks = [], children, ground = '#FFF3E0', width = 250 }: Props) {
+export function TicketCard({
+  header,
+  headerSize = 15,
+  headerEnd,
+  blocks = [],
+  children,
+  ground = '#FFF3E0',
+  width = 250,
+}: Props) {
   return (
     <View style={[styles.card, { width }]}>
-      <View style={styles.header}>
-        <Text style={styles.headerText} numberOfLines={1} accessibilityRole="header">
+      <View style={[styles.header, headerEnd !== undefined && styles.headerRow]}>
+        <Text
+          style={[styles.headerText, { fontSize: headerSize }]}
+          numberOfLines={1}
+          accessibilityRole="header"
+        >
           {header.join('')}
         </Text>
+        {headerEnd}
       </View>
       <View style={styles.perforation}>
         <View style={[styles.notch, styles.notchStart, { backgroundColor: ground }]} />
@@ -54,7 +71,8 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   header: { paddingHorizontal: 18, paddingTop: 14, paddingBottom: 10, alignItems: 'center' },
-  headerText: { fontSize: 15, fontWeight: 'bold', color: '#212121' },
+  headerRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
+  headerText: { flexShrink: 1, fontWeight: 'bold', color: '#212121' },
   perforation: { height: notch, flexDirection: 'row', alignItems: 'center' },
   notch: { width: notch, height: notch, borderRadius: notch / 2 },
   notchStart: { marginLeft: -notch / 2 },
