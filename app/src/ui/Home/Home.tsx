@@ -13,6 +13,7 @@ import { useBackAction } from '@/ui/kit/useBackAction';
 import { useScreenModel, useScreenState } from '@/ui/kit/useScreenModel';
 
 import { createHomeModel, dateBarText, showsNextDay } from './homeModel';
+import { SalesSheets } from './SalesSheets';
 import { Card2, Card3, getCard } from './tiles';
 
 const pictures = {
@@ -45,6 +46,7 @@ export function Home() {
         <Tiles model={model} />
         <Occupancy model={model} />
         {/* The tiles' report sheets (ModalSheet) open here, last in the page. */}
+        <SalesSheets model={model} />
       </View>
       <RatingDialog model={rating} />
     </DrawerScreen>

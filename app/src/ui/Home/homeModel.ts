@@ -1,6 +1,7 @@
 import { endpoints } from '@/backoffice/endpoints';
 import { dayText, periodText, timeText } from '@/backoffice/text';
 import type { RatingDialogOps } from '@/components/ratingDialogModel';
+import type { SalesSheetInputs } from '@/ui/Home/sheets/salesSheetModel';
 import { amountMember, members, textMember } from '@/ui/kit/decoders';
 import type { Prompts, TimeOfDay } from '@/ui/kit/prompts';
 import { pickerRange } from '@/ui/kit/prompts';
@@ -9,6 +10,11 @@ import { createScreenModel } from '@/ui/kit/screenModel';
 import type { Navigator } from '@/ui/navigation';
 
 export type HomeServices = Poster & { prompts: Prompts };
+
+export type SalesSheetName = 'DataApi' | 'DetailVenteController' | 'VenteParServeurController';
+
+/** The sales sheet over the dashboard, with the period it was opened with; kept while it slides away. */
+export type OpenSheet = SalesSheetInputs & { name: SalesSheetName; open: boolean };
 
 /** The dashboard's record: every figure is a display text. */
 export type HomeState = {
@@ -22,6 +28,7 @@ export type HomeState = {
   detailTotalText: string;
   occupiedTablesText: string;
   occupancyRateText: string;
+  sheet: OpenSheet | null;
 };
 
 export type HomeOps = {
@@ -42,6 +49,8 @@ export type HomeOps = {
   showDetailVentes(): void;
   venteParServeurs(): void;
   venteParTables(): void;
+  /** The sheet went: backdrop, drag, its close button or the back action. */
+  closeSheet(): void;
   onbackPress(): void;
 };
 
@@ -62,6 +71,7 @@ export function initialHomeState(now: Date): HomeState {
     detailTotalText: '',
     occupiedTablesText: '',
     occupancyRateText: '',
+    sheet: null,
   };
 }
 
@@ -145,13 +155,19 @@ export function createHomeModel(
             refresh();
           }
         },
-        // Each tile will open its report in a sheet over the dashboard, given the period above.
-        showGlobalVentes: () => undefined,
-        showDetailVentes: () => undefined,
-        venteParServeurs: () => undefined,
+        showGlobalVentes: () => openSheet('DataApi'),
+        showDetailVentes: () => openSheet('DetailVenteController'),
+        venteParServeurs: () => openSheet('VenteParServeurController'),
         venteParTables: () => undefined,
+        closeSheet: () =>
+          scope.set(({ sheet }) => (sheet === null ? {} : { sheet: { ...sheet, open: false } })),
         // The dashboard is never left by going back: the rating dialog opens over it.
         onbackPress: () => rating.open(),
+      };
+      // A sheet gets the period the requests carry at the moment its tile is tapped.
+      const openSheet = (name: SalesSheetName) => {
+        const { chosenDayText, fromTimeText, toTimeText } = scope.get();
+        scope.set({ sheet: { name, dd: chosenDayText, td: fromTimeText, tf: toTimeText, open: true } });
       };
       const refresh = () => {
         void ops.getSumTotalDV();

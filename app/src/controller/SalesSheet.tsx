@@ -1,0 +1,127 @@
+import { useMemo } from 'react';
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { Animation } from '@/components/Animation';
+import { NoData } from '@/components/NoData';
+import type { Column } from '@/components/PagedTable';
+import { PagedTable } from '@/components/PagedTable';
+import { ReportState } from '@/components/ReportState';
+import { SearchToggle } from '@/components/SearchToggle';
+import { TitleBar } from '@/components/TitleBar';
+import type { RowCells, RowListKey, SalesSheet, SalesSheetInputs } from '@/ui/Home/sheets/salesSheetModel';
+import { useScreenModel, useScreenState } from '@/ui/kit/useScreenModel';
+
+import notFound from '../../assets/images/notFound.json';
+import wait from '../../assets/images/wait.json';
+
+/** A column of the sheet: its heading in the line above the table, its share of the width. */
+export type SheetColumn = { heading: string; flex: number; numeric?: boolean };
+
+export type SalesSheetLook = {
+  title: string;
+  columns: readonly SheetColumn[];
+  hint: string;
+  /** Under the title while there is nothing to show. */
+  emptySubtitle: string;
+  /** What a list not there yet shows: the waiting animation or the no-data view. */
+  whileNull: 'waiting' | 'noData';
+  /** The table's own heading row, drawn with blank labels. */
+  blankHeader: boolean;
+};
+
+type Props<K extends RowListKey> = SalesSheetInputs & {
+  sheet: SalesSheet<K>;
+  look: SalesSheetLook;
+  onClose: () => void;
+};
+
+/** A sales sheet over the dashboard: the day's rows in a paged table, searched by exact name. */
+export function SalesSheetView<K extends RowListKey>({ sheet, look, onClose, dd, td, tf }: Props<K>) {
+  const model = useScreenModel(sheet.create, { dd, td, tf });
+  const rows = useScreenState(model, sheet.rowsOf);
+  const searchOpen = useScreenState(model, (s) => s.searchOpen);
+  const { openSearch, search, cancelSearch } = model.ops;
+  const showsRows = rows !== null && rows.length > 0;
+  const close = (
+    <IconButton icon="arrow-down" iconColor="#FFFFFF" accessibilityLabel="Fermer" onPress={onClose} />
+  );
+  const noData = <NoData picture={<Animation source={notFound} size={250} />} background={paleAccent} />;
+  const waiting = (
+    <NoData
+      picture={<Animation source={wait} size={250} label="En attente des ventes" />}
+      background={paleAccent}
+    />
+  );
+  return (
+    <View style={styles.sheet}>
+      <TitleBar
+        insetTop={false}
+        // The open search field takes the title's place.
+        title={showsRows && searchOpen ? null : look.title}
+        subtitle={showsRows ? undefined : look.emptySubtitle}
+        trailing={
+          <>
+            {showsRows && (
+              <SearchToggle hint={look.hint} onOpen={openSearch} onSubmit={search} onCancel={cancelSearch} />
+            )}
+            {close}
+          </>
+        }
+      />
+      <ReportState rows={rows} waiting={look.whileNull === 'waiting' ? waiting : noData} empty={noData}>
+        {(shown) => <SheetTable rows={shown} cells={sheet.cells} look={look} />}
+      </ReportState>
+    </View>
+  );
+}
+
+type TableProps = { rows: readonly SalesRow[]; cells: RowCells; look: SalesSheetLook };
+type SalesRow = Parameters<RowCells>[0];
+
+function SheetTable({ rows, cells, look }: TableProps) {
+  // One list of cells per list of rows: the table keeps its page until the list changes.
+  const table = useMemo(() => rows.map(cells), [rows, cells]);
+  const columns = useMemo(
+    (): Column<string[]>[] =>
+      look.columns.map((column, index) => ({
+        title: '',
+        cell: (row) => row[index] ?? '',
+        numeric: column.numeric,
+        flex: column.flex,
+      })),
+    [look.columns],
+  );
+  return (
+    <View style={styles.body}>
+      <HeadingLine columns={look.columns} />
+      <PagedTable rows={table} columns={columns} header={look.blankHeader} />
+    </View>
+  );
+}
+
+function HeadingLine({ columns }: { columns: readonly SheetColumn[] }): ReactNode {
+  return (
+    <View style={styles.headings}>
+      {columns.map((column, index) => (
+        <Text
+          key={index}
+          style={[styles.heading, { flex: column.flex }, column.numeric === true && styles.numeric]}
+        >
+          {column.heading}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const paleAccent = '#FFF3E0';
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { flex: 1 },
+  headings: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+  heading: { fontSize: 16, fontWeight: '600', color: '#212121' },
+  numeric: { textAlign: 'right' },
+});

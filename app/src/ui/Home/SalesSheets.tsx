@@ -1,0 +1,35 @@
+import type { ComponentType } from 'react';
+
+import { ModalSheet } from '@/components/ModalSheet';
+import { DetailVenteController } from '@/controller/DetailVenteController';
+import { DataApi } from '@/controller/VenteGlobalController';
+import { VenteParServeurController } from '@/controller/VenteParServeur';
+import type { SalesSheetInputs } from '@/ui/Home/sheets/salesSheetModel';
+import { useScreenState } from '@/ui/kit/useScreenModel';
+
+import type { createHomeModel, SalesSheetName } from './homeModel';
+
+type SheetProps = SalesSheetInputs & { onClose: () => void };
+
+const views: Record<SalesSheetName, ComponentType<SheetProps>> = {
+  DataApi,
+  DetailVenteController,
+  VenteParServeurController,
+};
+const names = Object.keys(views) as SalesSheetName[];
+
+/** The sales sheets of the dashboard's tiles, each with the period it was opened with. */
+export function SalesSheets({ model }: { model: ReturnType<typeof createHomeModel> }) {
+  const sheet = useScreenState(model, (s) => s.sheet);
+  const { closeSheet } = model.ops;
+  return names.map((name) => {
+    const View = views[name];
+    // A closing sheet keeps its rows while it slides down; the next opening builds it afresh.
+    const mine = sheet?.name === name ? sheet : null;
+    return (
+      <ModalSheet key={name} open={mine?.open === true} onClose={closeSheet}>
+        {mine && <View dd={mine.dd} td={mine.td} tf={mine.tf} onClose={closeSheet} />}
+      </ModalSheet>
+    );
+  });
+}
