@@ -1,7 +1,4 @@
-import type * as PortalModule from '@gorhom/portal';
 import { useRoute } from '@react-navigation/native';
-import type * as ReactModule from 'react';
-import type * as ReactNativeModule from 'react-native';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Button, Text } from 'react-native';
@@ -10,49 +7,13 @@ import { ModalSheet } from '@/components/ModalSheet';
 import { createScreenModel } from '@/ui/kit/screenModel';
 import { useScreenModel, useScreenState } from '@/ui/kit/useScreenModel';
 import type { Navigator } from '@/ui/navigation';
+import type * as StandIn from '../../test/bottomSheetStandIn';
 import { nextPageText, renderInPage } from '../../test/renderInPage';
 
-// The sheet's animations need a native runtime that Jest lacks. This stand-in keeps what matters
-// here: a presented sheet is drawn through the library's portal, in the app's host, off the page.
-jest.mock('@gorhom/bottom-sheet', () => {
-  const React = jest.requireActual<typeof ReactModule>('react');
-  const { Portal, PortalProvider } = jest.requireActual<typeof PortalModule>('@gorhom/portal');
-  const { Pressable } = jest.requireActual<typeof ReactNativeModule>('react-native');
-  class BottomSheetModal extends React.Component<
-    { children: React.ReactNode; onDismiss?: () => void },
-    { shown: boolean }
-  > {
-    override state = { shown: false };
-    // As the library: dismissing a sheet that is not shown leaves it unable to present again.
-    stuck = false;
-    present() {
-      if (!this.stuck) this.setState({ shown: true });
-    }
-    dismiss() {
-      if (!this.state.shown) {
-        this.stuck = true;
-        return;
-      }
-      this.setState({ shown: false });
-      this.props.onDismiss?.();
-    }
-    override render() {
-      if (!this.state.shown) return null;
-      // The backdrop, whose tap closes the sheet from inside the library.
-      const backdrop = React.createElement(Pressable, {
-        accessibilityLabel: 'Fond',
-        onPress: () => this.dismiss(),
-      });
-      return React.createElement(Portal, null, backdrop, this.props.children);
-    }
-  }
-  return {
-    ...jest.requireActual<object>('@gorhom/bottom-sheet/mock'),
-    BottomSheetModalProvider: ({ children }: { children: React.ReactNode }) =>
-      React.createElement(PortalProvider, null, children),
-    BottomSheetModal,
-  };
-});
+// The sheet's animations need a native runtime that Jest lacks: a stand-in draws it through the portal.
+jest.mock('@gorhom/bottom-sheet', () =>
+  jest.requireActual<typeof StandIn>('../../test/bottomSheetStandIn').bottomSheetStandIn(),
+);
 
 // A model made inside the sheet, as a report screen in a sheet makes its own.
 const createSheetModel = (_services: unknown, navigator: Navigator) =>
