@@ -412,7 +412,115 @@ function notFound() {
   return animation('not found', op, [magnifier, plate]);
 }
 
+// An order: a note pad whose three lines are written in turn, then a tick is set under them.
+function orderPad() {
+  const op = 90;
+  const orange = rgba('#FF9800');
+  const ink = rgba('#5D2E00', 0.8);
+  const line = (i, width, delay) =>
+    layer(
+      i + 1,
+      `line ${i + 1}`,
+      [
+        {
+          ty: 'gr',
+          it: [
+            { ty: 'rc', d: 1, s: still([width, 9]), p: still([width / 2, 0]), r: still(4.5) },
+            { ty: 'fl', c: still(ink), o: still(100), r: 1 },
+            transform(),
+          ],
+        },
+      ],
+      {
+        p: still([64, 84 + i * 24, 0]),
+        s: moving([
+          [delay, [0, 100, 100]],
+          [delay + 14, [100, 100, 100]],
+          [72, [100, 100, 100]],
+          [84, [0, 100, 100]],
+        ]),
+      },
+      op,
+    );
+  const tick = layer(
+    4,
+    'tick',
+    [
+      {
+        ty: 'gr',
+        it: [
+          {
+            ty: 'sh',
+            d: 1,
+            ks: still({
+              i: [
+                [0, 0],
+                [0, 0],
+                [0, 0],
+              ],
+              o: [
+                [0, 0],
+                [0, 0],
+                [0, 0],
+              ],
+              v: [
+                [-14, 0],
+                [-4, 10],
+                [16, -12],
+              ],
+              c: false,
+            }),
+          },
+          { ty: 'st', c: still(orange), o: still(100), w: still(8), lc: 2, lj: 2 },
+          transform(),
+        ],
+      },
+    ],
+    {
+      p: still([126, 148, 0]),
+      o: moving([
+        [44, 0],
+        [52, 100],
+        [72, 100],
+        [80, 0],
+      ]),
+      s: moving([
+        [44, [40, 40, 100]],
+        [56, [100, 100, 100]],
+      ]),
+    },
+    op,
+  );
+  const pad = layer(
+    5,
+    'pad',
+    [
+      {
+        ty: 'gr',
+        it: [
+          { ty: 'rc', d: 1, s: still([110, 18]), p: still([0, -66]), r: still(6) },
+          { ty: 'fl', c: still(orange), o: still(100), r: 1 },
+          transform(),
+        ],
+      },
+      {
+        ty: 'gr',
+        it: [
+          { ty: 'rc', d: 1, s: still([110, 150]), p: still([0, 0]), r: still(12) },
+          { ty: 'fl', c: still(rgba('#FFFFFF')), o: still(100), r: 1 },
+          { ty: 'st', c: still(rgba('#FFB74D')), o: still(100), w: still(5), lc: 2, lj: 2 },
+          transform(),
+        ],
+      },
+    ],
+    { p: still([100, 106, 0]) },
+    op,
+  );
+  return animation('order', op, [line(0, 72, 0), line(1, 56, 14), line(2, 64, 28), tick, pad]);
+}
+
 writeFileSync(join(images, 'lottie.json'), JSON.stringify(splash()) + '\n');
 writeFileSync(join(images, 'noConnection.json'), JSON.stringify(offline()) + '\n');
 writeFileSync(join(images, 'wait.json'), JSON.stringify(waiting()) + '\n');
 writeFileSync(join(images, 'notFound.json'), JSON.stringify(notFound()) + '\n');
+writeFileSync(join(images, 'com.json'), JSON.stringify(orderPad()) + '\n');
