@@ -1,12 +1,125 @@
-import type { ImageSourcePropType } from 'react-native';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
 
-import { ComingSoon } from '@/ui/comingSoon/ComingSoon';
+import { AppDrawer } from '@/components/AppDrawer';
+import { DrawerScreen } from '@/components/DrawerScreen';
+import { PeriodCards } from '@/components/PeriodCards';
+import { accent, TitleBar } from '@/components/TitleBar';
+import type { RevenueCategory, RevenuePeriod } from '@/controller/revenueMembers';
+import { useBackAction } from '@/ui/kit/useBackAction';
+import { sameShape, useScreenModel, useScreenState } from '@/ui/kit/useScreenModel';
 import { usePageInputs } from '@/ui/navigation';
 
-const picture = require('../../../assets/images/stat.png') as ImageSourcePropType;
+import { CategoryBar } from './CategoryBar';
+import { revenueTables } from './revenueTables';
+import { categories, createStatistiquesModel, periodOf } from './statistiquesModel';
 
-// Stand-in until the statistics screen lands.
+const icons: Record<RevenueCategory, string> = {
+  Client: 'home',
+  Famille: 'directions-fork',
+  Produit: 'bag-suitcase',
+  Serveur: 'cart',
+  Plan: 'account-outline',
+};
+const barItems = categories.map((label) => ({ label, icon: icons[label] }));
+
+const tabs = [
+  { icon: 'table', label: 'Tableau' },
+  { icon: 'chart-bar', label: 'Graphique' },
+] as const;
+type Tab = 0 | 1;
+
+/** The table panel of `category`, created with `period`. */
+function stat(category: RevenueCategory, period: RevenuePeriod) {
+  const Table = revenueTables[category];
+  return <Table {...period} />;
+}
+
+/** The chart panel of `category`, created with `period`. */
+function char(_category: RevenueCategory, _period: RevenuePeriod) {
+  return <Text style={styles.soon}>Graphique bientôt disponible</Text>;
+}
+
+/** Revenue of a period by client, family, product, server or plan, as a table or a chart. */
 export function Statistiques() {
   const { title } = usePageInputs<'Statistiques'>();
-  return <ComingSoon title={title} picture={picture} />;
+  const model = useScreenModel(createStatistiquesModel);
+  useBackAction(model.ops.onbackPress);
+  const category = useScreenState(model, (s) => s.category);
+  const barIndex = useScreenState(model, (s) => s.barIndex);
+  const period = useScreenState(model, periodOf, sameShape);
+  const [tab, setTab] = useState<Tab>(0);
+  // A new category, tab or period makes a new panel: each fetches once, with the period it is given.
+  const panelKey = `${category} ${tab} ${period.dd} ${period.df} ${period.td} ${period.tf}`;
+  return (
+    <DrawerScreen drawerContent={<AppDrawer />}>
+      <TitleBar title={title} subtitle={category} leading="menu" />
+      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+        <PeriodCards startText={period.dd} endText={period.df} onStart={() => void model.ops.pickPeriod()} />
+        <View style={styles.card}>
+          <View style={styles.tabs} accessibilityRole="tablist">
+            {tabs.map(({ icon, label }, index) => (
+              <View key={icon} style={[styles.tab, tab === index && styles.tabSelected]}>
+                <IconButton
+                  icon={icon}
+                  iconColor={tab === index ? accent : '#9E9E9E'}
+                  accessibilityRole="tab"
+                  accessibilityLabel={label}
+                  accessibilityState={{ selected: tab === index }}
+                  onPress={() => setTab(index as Tab)}
+                />
+              </View>
+            ))}
+          </View>
+          {tab === 0 ? (
+            <View key={panelKey} style={styles.tableTab}>
+              <View style={styles.headings}>
+                <Text style={styles.heading}> Désignation</Text>
+                <Text style={styles.heading}>Prix Total </Text>
+              </View>
+              <View style={styles.tableBox}>{stat(category, period)}</View>
+            </View>
+          ) : (
+            <View key={panelKey} style={styles.chartTab}>
+              {char(category, period)}
+            </View>
+          )}
+        </View>
+      </ScrollView>
+      <CategoryBar items={barItems} selected={barIndex} onSelect={model.ops.vv} />
+    </DrawerScreen>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#EEEEEE' },
+  content: { paddingTop: 14, paddingBottom: 14, gap: 12 },
+  card: {
+    height: 450,
+    marginHorizontal: 10,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    overflow: 'hidden',
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E0E0E0' },
+  tab: { flex: 1, alignItems: 'center', borderBottomWidth: 3, borderBottomColor: 'transparent' },
+  tabSelected: { borderBottomColor: accent },
+  tableTab: { flex: 1 },
+  headings: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    backgroundColor: '#FFF3E0',
+  },
+  heading: { fontSize: 15, fontWeight: '700', color: '#5D2E00' },
+  tableBox: { height: 240 },
+  chartTab: { flex: 1 },
+  soon: { margin: 24, textAlign: 'center', color: '#757575' },
+});

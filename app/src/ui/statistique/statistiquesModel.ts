@@ -1,0 +1,73 @@
+import { dayText, timeText } from '@/backoffice/text';
+import type { RevenueCategory, RevenuePeriod } from '@/controller/revenueMembers';
+import { pickerRange } from '@/ui/kit/prompts';
+import type { TimeOfDay } from '@/ui/kit/prompts';
+import { createScreenModel } from '@/ui/kit/screenModel';
+import type { Navigator } from '@/ui/navigation';
+import type { Services } from '@/ui/services';
+
+/** The bottom bar's items, in order; the label is the category. */
+export const categories: readonly RevenueCategory[] = ['Client', 'Famille', 'Produit', 'Serveur', 'Plan'];
+
+/** The statistics screen's record; the two days are never unset (a dismissed picker keeps the day). */
+export type StatistiquesState = {
+  barIndex: number;
+  startDay: Date;
+  endDay: Date;
+  category: RevenueCategory;
+  startTime: TimeOfDay;
+  endTime: TimeOfDay;
+};
+
+export type StatistiquesOps = {
+  /** The bottom bar's item `index` was tapped. */
+  vv(index: number): void;
+  /** The "Temps de debut" card: a toast, then the two days in a row. */
+  pickPeriod(): Promise<void>;
+  onbackPress(): void;
+};
+
+export const initialStatistiquesState = (now: Date): StatistiquesState => {
+  const opened = { hour: now.getHours(), minute: now.getMinutes() };
+  return {
+    barIndex: 2,
+    startDay: now,
+    endDay: now,
+    category: 'Produit',
+    startTime: opened,
+    endTime: opened,
+  };
+};
+
+/** The four inputs the panels are created with, as of this record. */
+export const periodOf = (state: StatistiquesState): RevenuePeriod => ({
+  dd: dayText(state.startDay),
+  df: dayText(state.endDay),
+  td: timeText(state.startTime.hour, state.startTime.minute),
+  tf: timeText(state.endTime.hour, state.endTime.minute),
+});
+
+export function createStatistiquesModel(services: Services, navigator: Navigator) {
+  const { prompts } = services;
+  return createScreenModel<StatistiquesState, StatistiquesOps>(
+    initialStatistiquesState(new Date()),
+    (scope) => {
+      const pickDay = () => scope.live(prompts.pickDate({ initial: new Date(), ...pickerRange }));
+      return {
+        vv: (index) => {
+          const category = categories[index];
+          if (category !== undefined) scope.set({ barIndex: index, category });
+        },
+        pickPeriod: async () => {
+          prompts.showToast('Entrer votre Temps de fin ', { position: 'bottom', duration: 'long' });
+          const start = await pickDay();
+          if (start !== undefined) scope.set({ startDay: start });
+          const end = await pickDay();
+          if (end !== undefined) scope.set({ endDay: end });
+        },
+        onbackPress: () => navigator.replace('Home'),
+      };
+    },
+    services,
+  );
+}
