@@ -8,6 +8,7 @@ import type { SalesSheetInputs } from '@/ui/Home/sheets/salesSheetModel';
 import { useScreenState } from '@/ui/kit/useScreenModel';
 
 import type { createHomeModel, SalesSheetName } from './homeModel';
+import { VenteParTableSheet } from './venteParTable/VenteParTableSheet';
 
 type SheetProps = SalesSheetInputs & { onClose: () => void };
 
@@ -15,6 +16,7 @@ const views: Record<SalesSheetName, ComponentType<SheetProps>> = {
   DataApi,
   DetailVenteController,
   VenteParServeurController,
+  DetailTable: VenteParTableSheet,
 };
 const names = Object.keys(views) as SalesSheetName[];
 

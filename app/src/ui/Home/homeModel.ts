@@ -11,7 +11,8 @@ import type { Navigator } from '@/ui/navigation';
 
 export type HomeServices = Poster & { prompts: Prompts };
 
-export type SalesSheetName = 'DataApi' | 'DetailVenteController' | 'VenteParServeurController';
+export type SalesSheetName =
+  'DataApi' | 'DetailVenteController' | 'VenteParServeurController' | 'DetailTable';
 
 /** The sales sheet over the dashboard, with the period it was opened with; kept while it slides away. */
 export type OpenSheet = SalesSheetInputs & { name: SalesSheetName; open: boolean };
@@ -158,7 +159,7 @@ export function createHomeModel(
         showGlobalVentes: () => openSheet('DataApi'),
         showDetailVentes: () => openSheet('DetailVenteController'),
         venteParServeurs: () => openSheet('VenteParServeurController'),
-        venteParTables: () => undefined,
+        venteParTables: () => openSheet('DetailTable'),
         closeSheet: () =>
           scope.set(({ sheet }) => (sheet === null ? {} : { sheet: { ...sheet, open: false } })),
         // The dashboard is never left by going back: the rating dialog opens over it.
