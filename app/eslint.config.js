@@ -75,7 +75,13 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['src/ui/**/*.tsx', 'src/components/**/*.{ts,tsx}', 'src/ui/**/*.ts', 'src/controller/**/*.tsx'],
+    files: [
+      'src/ui/**/*.tsx',
+      'src/components/**/*.{ts,tsx}',
+      'src/ui/**/*.ts',
+      'src/controller/**/*.tsx',
+      'src/charts/**/*.{ts,tsx}',
+    ],
     ignores: [
       '**/*.test.{ts,tsx}',
       'src/ui/**/*Model.ts',

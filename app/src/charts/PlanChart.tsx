@@ -1,0 +1,5 @@
+import { revenueMembers } from '@/controller/revenueMembers';
+
+import { revenueChart } from './RevenueChart';
+
+export const PlanChart = revenueChart(revenueMembers.Plan, { polls: false });

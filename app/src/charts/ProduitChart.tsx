@@ -1,0 +1,5 @@
+import { revenueMembers } from '@/controller/revenueMembers';
+
+import { revenueChart } from './RevenueChart';
+
+export const ProduitChart = revenueChart(revenueMembers.Produit, { polls: false });

@@ -1,0 +1,77 @@
+import { Suspense, useEffect, useMemo, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+
+import { Animation } from '@/components/Animation';
+import { NoData } from '@/components/NoData';
+import { ReportState } from '@/components/ReportState';
+import { accent } from '@/components/TitleBar';
+import type { RevenueMember, RevenuePeriod } from '@/controller/revenueMembers';
+import { useScreenModel, useScreenState } from '@/ui/kit/useScreenModel';
+import { createChart, createRevenueChartModel } from '@/ui/statistique/charts/revenueChartModel';
+
+import notFound from '../../assets/images/notFound.json';
+import { ChartHost, preloadChart } from './chartLoader';
+import { createChartOption } from './chartOption';
+
+const boxMaxWidth = 700;
+const notFoundSize = 150;
+
+/**
+ * The chart panel of one revenue breakdown, created with its period: a progress indicator until
+ * rows come, the not-found view for none, else one bar per row on a strip that scrolls sideways.
+ */
+export function revenueChart(member: RevenueMember, options: { polls: boolean }) {
+  const createModel = createRevenueChartModel(member, options);
+  function RevenueChart(period: RevenuePeriod) {
+    const model = useScreenModel(createModel, period);
+    const rows = useScreenState(model, (s) => s.rows);
+    const width = useScreenState(model, (s) => s.width);
+    const series = useMemo(() => (rows === null ? null : createChart(member, rows)), [rows]);
+    const screen = useWindowDimensions();
+    // The strip is 70 % of the screen tall, unless its host is shorter: the labels stay in view.
+    const [room, setRoom] = useState(0.7 * screen.height);
+    const height = Math.floor(Math.min(0.7 * screen.height, room));
+    const option = useMemo(() => series && createChartOption(series, width), [series, width]);
+    useEffect(preloadChart, []);
+    return (
+      <View
+        style={styles.box}
+        testID={RevenueChart.displayName}
+        onLayout={(event: LayoutChangeEvent) => setRoom(event.nativeEvent.layout.height)}
+      >
+        <ReportState
+          rows={series}
+          waiting={<ActivityIndicator color={accent} size="large" style={styles.waiting} />}
+          empty={<NoData picture={<Animation source={notFound} size={notFoundSize} />} />}
+        >
+          {() =>
+            option && (
+              <ScrollView horizontal>
+                <Suspense fallback={<View style={{ width, height }} />}>
+                  <ChartHost option={option} width={width} height={height} />
+                </Suspense>
+              </ScrollView>
+            )
+          }
+        </ReportState>
+      </View>
+    );
+  }
+  RevenueChart.displayName = chartNames[member.category];
+  return RevenueChart;
+}
+
+const chartNames = {
+  Client: 'ClientChart',
+  Famille: 'FamilleChart',
+  Plan: 'PlanChart',
+  Produit: 'ProduitChart',
+  Serveur: 'ServeurChart',
+} as const;
+
+const styles = StyleSheet.create({
+  box: { flex: 1, width: '100%', maxWidth: boxMaxWidth, alignSelf: 'center' },
+  waiting: { flex: 1 },
+});

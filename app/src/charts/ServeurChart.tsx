@@ -1,0 +1,6 @@
+import { revenueMembers } from '@/controller/revenueMembers';
+
+import { revenueChart } from './RevenueChart';
+
+// The servers' figures move during service: this one refreshes every two seconds.
+export const ServeurChart = revenueChart(revenueMembers.Serveur, { polls: true });
