@@ -45,7 +45,12 @@ export function SalesSheetView<K extends RowListKey>({ sheet, look, onClose, dd,
   const { openSearch, search, cancelSearch } = model.ops;
   const showsRows = rows !== null && rows.length > 0;
   const close = (
-    <IconButton icon="arrow-down" iconColor="#FFFFFF" accessibilityLabel="Fermer" onPress={onClose} />
+    <IconButton
+      icon="arrow-down"
+      iconColor="#FFFFFF"
+      accessibilityLabel="Fermer la feuille"
+      onPress={onClose}
+    />
   );
   const noData = <NoData picture={<Animation source={notFound} size={250} />} background={paleAccent} />;
   const waiting = (
