@@ -2,4 +2,4 @@ import { revenueMembers } from '@/controller/revenueMembers';
 
 import { revenueChart } from './RevenueChart';
 
-export const ClientChart = revenueChart(revenueMembers.Client, { polls: false });
+export const ClientChart = revenueChart(revenueMembers.Client, { name: 'ClientChart', polls: false });

@@ -2,4 +2,4 @@ import { revenueMembers } from '@/controller/revenueMembers';
 
 import { revenueChart } from './RevenueChart';
 
-export const PlanChart = revenueChart(revenueMembers.Plan, { polls: false });
+export const PlanChart = revenueChart(revenueMembers.Plan, { name: 'PlanChart', polls: false });

@@ -2,4 +2,4 @@ import { revenueMembers } from '@/controller/revenueMembers';
 
 import { revenueChart } from './RevenueChart';
 
-export const ProduitChart = revenueChart(revenueMembers.Produit, { polls: false });
+export const ProduitChart = revenueChart(revenueMembers.Produit, { name: 'ProduitChart', polls: false });

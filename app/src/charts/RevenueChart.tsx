@@ -22,8 +22,8 @@ const notFoundSize = 150;
  * The chart panel of one revenue breakdown, created with its period: a progress indicator until
  * rows come, the not-found view for none, else one bar per row on a strip that scrolls sideways.
  */
-export function revenueChart(member: RevenueMember, options: { polls: boolean }) {
-  const createModel = createRevenueChartModel(member, options);
+export function revenueChart(member: RevenueMember, { name, polls }: { name: string; polls: boolean }) {
+  const createModel = createRevenueChartModel(member, { polls });
   function RevenueChart(period: RevenuePeriod) {
     const model = useScreenModel(createModel, period);
     const rows = useScreenState(model, (s) => s.rows);
@@ -38,7 +38,7 @@ export function revenueChart(member: RevenueMember, options: { polls: boolean })
     return (
       <View
         style={styles.box}
-        testID={RevenueChart.displayName}
+        testID={name}
         onLayout={(event: LayoutChangeEvent) => setRoom(event.nativeEvent.layout.height)}
       >
         <ReportState
@@ -59,17 +59,9 @@ export function revenueChart(member: RevenueMember, options: { polls: boolean })
       </View>
     );
   }
-  RevenueChart.displayName = chartNames[member.category];
+  RevenueChart.displayName = name;
   return RevenueChart;
 }
-
-const chartNames = {
-  Client: 'ClientChart',
-  Famille: 'FamilleChart',
-  Plan: 'PlanChart',
-  Produit: 'ProduitChart',
-  Serveur: 'ServeurChart',
-} as const;
 
 const styles = StyleSheet.create({
   box: { flex: 1, width: '100%', maxWidth: boxMaxWidth, alignSelf: 'center' },

@@ -3,4 +3,4 @@ import { revenueMembers } from '@/controller/revenueMembers';
 import { revenueChart } from './RevenueChart';
 
 // The servers' figures move during service: this one refreshes every two seconds.
-export const ServeurChart = revenueChart(revenueMembers.Serveur, { polls: true });
+export const ServeurChart = revenueChart(revenueMembers.Serveur, { name: 'ServeurChart', polls: true });
