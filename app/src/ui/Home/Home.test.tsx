@@ -73,7 +73,7 @@ describe('the dashboard', () => {
     expect(screen.getByLabelText('Temps de fin 00:00')).toBeTruthy();
     expect(nextShown()).toBe(false);
 
-    // The tiles are tappable and, for now, open nothing.
+    // The tiles are tappable and keep the page; the library's Jest mock draws no sheet (the sheets' own tests do).
     for (const tile of [
       'VENTE PAR SERVEUR',
       'VENTE PAR TABLE',
