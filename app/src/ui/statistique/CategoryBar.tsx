@@ -23,7 +23,7 @@ export function CategoryBar({ items, selected, onSelect }: Props) {
             key={label}
             style={styles.item}
             accessibilityRole="tab"
-            accessibilityState={{ selected: isSelected }}
+            aria-selected={isSelected}
             accessibilityLabel={label}
             onPress={() => onSelect(index)}
           >

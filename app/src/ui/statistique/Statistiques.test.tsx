@@ -36,9 +36,8 @@ async function openStatistics() {
 }
 
 const today = ['07/03/2025 9:5:00', '07/03/2025 9:5:00'];
-const selectedTabs = () =>
-  screen.getAllByRole('tab').flatMap((tab) => (tab.props.accessibilityState?.selected ? [tab] : []));
-const selectedLabels = () => selectedTabs().map((tab) => tab.props.accessibilityLabel as string);
+const selectedLabels = () =>
+  screen.getAllByRole('tab', { selected: true }).map((tab) => tab.props.accessibilityLabel as string);
 
 describe('Statistiques', () => {
   it('opens on the product table of today, from the time of opening to itself', async () => {

@@ -66,7 +66,7 @@ export function Statistiques() {
                   iconColor={tab === index ? accent : '#9E9E9E'}
                   accessibilityRole="tab"
                   accessibilityLabel={label}
-                  accessibilityState={{ selected: tab === index }}
+                  aria-selected={tab === index}
                   onPress={() => setTab(index as Tab)}
                 />
               </View>
