@@ -79,7 +79,7 @@ export function revenueTable(member: RevenueMember) {
 
 const styles = StyleSheet.create({
   panel: { flex: 1 },
-  search: { alignItems: 'flex-end', paddingHorizontal: 8, paddingVertical: 6 },
+  search: { alignItems: 'flex-end', paddingHorizontal: 8, paddingVertical: 4 },
   rows: { flex: 1 },
   row: {
     flexDirection: 'row',

@@ -119,7 +119,8 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFF3E0',
   },
   heading: { fontSize: 15, fontWeight: '700', color: '#5D2E00' },
-  tableBox: { height: 240 },
+  // At least the 240 asked for, and the rest of the card: no blank band under a long list.
+  tableBox: { flex: 1, minHeight: 240 },
   chartTab: { flex: 1 },
   soon: { margin: 24, textAlign: 'center', color: '#757575' },
 });

@@ -1,0 +1,142 @@
+import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
+import type { Page, Request } from '@playwright/test';
+
+import { expect, test } from '../fixtures';
+
+type Envelope = { connexion: { dbName: string }; object: [string, string] };
+
+/** The day `daysAgo` before today in the app's time zone, as the picker's typed field reads it. */
+const pickerDay = (daysAgo: number) =>
+  new Intl.DateTimeFormat('en-US', {
+    timeZone: 'Europe/Paris',
+    year: 'numeric',
+    month: '2-digit',
+    day: '2-digit',
+  }).format(Date.now() - daysAgo * 24 * 3600_000);
+
+async function typeDate(page: Page, date: string): Promise<void> {
+  await page.getByRole('button', { name: 'Type in date' }).click();
+  await page.getByRole('textbox').last().fill(date);
+  await page.getByRole('button', { name: 'Save' }).click();
+}
+
+const pad = (n: number) => String(n).padStart(2, '0');
+
+// "05/03/2020 9:5:00" → "2020-03-05 09:05:00", the database's form of a moment; `later` minutes on.
+function moment(text: string, later = 0): string {
+  const [day = '', time = ''] = text.split(' ');
+  const [d, m, y] = day.split('/').map(Number);
+  const [h, min] = time.split(':').map(Number);
+  const t = new Date(Date.UTC(y ?? 0, (m ?? 1) - 1, d, h, (min ?? 0) + later));
+  return `${t.getUTCFullYear()}-${pad(t.getUTCMonth() + 1)}-${pad(t.getUTCDate())} ${pad(t.getUTCHours())}:${pad(t.getUTCMinutes())}:00`;
+}
+
+// Each breakdown: the name shown, and the code that groups and breaks ties, from a line `l` of an order `c`.
+const breakdowns = {
+  Client: {
+    view: 'CaclientController',
+    join: 'join client k on k.clt_code = c.clt_code',
+    code: 'k.clt_code',
+    name: 'k.clt_nom',
+  },
+  Famille: {
+    view: 'CaFamilleController',
+    join: 'join produit p on p.pro_code = l.pro_code join famille k on k.fam_code = p.fam_code',
+    code: 'k.fam_code',
+    name: 'k.fam_desg',
+  },
+  Produit: {
+    view: 'CaProduitController',
+    join: 'join produit k on k.pro_code = l.pro_code',
+    code: 'k.pro_code',
+    name: 'k.pro_desg',
+  },
+  Serveur: {
+    view: 'CaServeurController',
+    join: 'join utilisateur k on k.uti_code = c.uti_code',
+    code: 'k.uti_code',
+    name: 'k.uti_prenom',
+  },
+  Plan: {
+    view: 'CaPlanController',
+    join: 'join salle_table t on t.tab_code = c.tab_code join plan k on k.pla_code = t.pla_code',
+    code: 'k.pla_code',
+    name: 'k.pla_nom',
+  },
+} as const;
+type Category = keyof typeof breakdowns;
+
+/** The rows the back office's database gives a breakdown for a period, as the table reads them. */
+function rowsFor(category: Category, { connexion, object: [start, end] }: Envelope): string[] {
+  const db = new Database(join(process.env.E2E_DATA_DIR ?? '', `${connexion.dbName}.sqlite`), {
+    readonly: true,
+  });
+  const { join: joined, code, name } = breakdowns[category];
+  try {
+    // A line sells qte × price less its discount, to the millime; cancelled and offered lines sell
+    // nothing, and a name shows once it has a line not cancelled. Both bounds are whole minutes.
+    const rows = db
+      .prepare(
+        `select ${name} as name,
+                sum(case when l.lig_annule = 0 and l.lig_offert = 0
+                         then (l.lig_qte * l.lig_prix * (100 - l.lig_remise)) / 100 else 0 end) as total
+           from ligne_commande l join commande c on c.com_code = l.com_code ${joined}
+          where c.com_date >= ? and c.com_date < ?
+          group by ${code}, ${name}
+         having sum(case when l.lig_annule = 0 then 1 else 0 end) > 0
+          order by total desc, ${code}`,
+      )
+      .all(moment(start), moment(end, 1)) as { name: string; total: number }[];
+    return rows.map((row) => `${row.name}, ${(row.total / 1000).toFixed(3)}`);
+  } finally {
+    db.close();
+  }
+}
+
+const revenueRequest = (page: Page, category: Category, endDay?: string) =>
+  page.waitForRequest(
+    (request) =>
+      request.url().endsWith(`/api/CA/getChiffreAffaire${category}`) &&
+      (endDay === undefined ||
+        (JSON.parse(request.postData() ?? '') as Envelope).object[1].startsWith(endDay)),
+  );
+
+async function expectTable(page: Page, category: Category, request: Request) {
+  const envelope = JSON.parse(request.postData() ?? '') as Envelope;
+  const expected = rowsFor(category, envelope);
+  expect(expected.length).toBeGreaterThan(0);
+  const rows = page.getByTestId(breakdowns[category].view).getByLabel(/, -?\d+\.\d{3}$/);
+  await expect(rows).toHaveCount(expected.length);
+  expect(await rows.evaluateAll((all) => all.map((row) => row.getAttribute('aria-label')))).toEqual(expected);
+}
+
+test("each category's table shows the back office's figures for the period picked", async ({
+  signedIn: page,
+}) => {
+  const opening = revenueRequest(page, 'Produit');
+  await page.getByRole('button', { name: 'Ouvrir le menu' }).click();
+  await page.getByRole('button', { name: 'Statistique', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Statistique' })).toBeVisible();
+  const [, opened] = JSON.parse((await opening).postData() ?? '').object as [string, string];
+  expect(opened).toMatch(/^\d\d\/\d\d\/\d{4} \d{1,2}:\d{1,2}:00$/);
+
+  await page.getByRole('button', { name: /^Temps de debut/ }).click();
+  await expect(page.getByText('Entrer votre Temps de fin')).toBeVisible();
+  await typeDate(page, pickerDay(3));
+  const [month, day, year] = pickerDay(1).split('/');
+  const picked = revenueRequest(page, 'Produit', `${day}/${month}/${year} `);
+  await typeDate(page, pickerDay(1));
+  await expectTable(page, 'Produit', await picked);
+  await page.screenshot({ path: test.info().outputPath('statistiques-produit.png') });
+
+  for (const category of ['Client', 'Famille', 'Serveur', 'Plan'] as const) {
+    const asked = revenueRequest(page, category);
+    await page.getByRole('tab', { name: category }).click();
+    await expect(page.getByRole('tab', { name: category })).toHaveAttribute('aria-selected', 'true');
+    await expectTable(page, category, await asked);
+    if (category === 'Serveur')
+      await page.screenshot({ path: test.info().outputPath('statistiques-serveur.png') });
+  }
+});
