@@ -70,6 +70,7 @@ const SaleTicket = memo(function SaleTicket({ row }: { row: JsonObject }) {
           <Image
             source={money}
             style={[styles.money, { tintColor: color }]}
+            accessible
             accessibilityRole="image"
             accessibilityLabel={paid ? 'Payée' : 'Non payée'}
           />

@@ -35,7 +35,7 @@ export function DetailTable({ inputs, onClose }: Props) {
       icon="arrow-down"
       size={40}
       iconColor="#FFFFFF"
-      accessibilityLabel="Fermer"
+      accessibilityLabel="Fermer la feuille"
       onPress={onClose}
     />
   );
@@ -99,13 +99,13 @@ const TableTile = memo(function TableTile({ row, onOpen }: TileProps) {
         onPress={() => onOpen(row)}
         accessibilityRole="button"
         accessibilityLabel={`Table ${code}`}
+        accessibilityValue={{ text: paid ? 'Payée' : 'Non payée' }}
       >
         <Image
           source={tablePicture}
           style={[styles.picture, { tintColor: color }]}
           resizeMode="contain"
-          accessibilityRole="image"
-          accessibilityLabel={paid ? 'Payée' : 'Non payée'}
+          testID="table-picture"
         />
         <Text style={styles.amount} numberOfLines={1}>
           {amount}
