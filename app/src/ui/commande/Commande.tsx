@@ -1,10 +1,161 @@
-import type { ImageSourcePropType } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { ComingSoon } from '@/ui/comingSoon/ComingSoon';
+import { Animation } from '@/components/Animation';
+import { AppDrawer } from '@/components/AppDrawer';
+import { Chooser } from '@/components/Chooser';
+import { DrawerScreen } from '@/components/DrawerScreen';
+import { PeriodCards } from '@/components/PeriodCards';
+import { accent, TitleBar } from '@/components/TitleBar';
+import { useBackAction } from '@/ui/kit/useBackAction';
+import { useScreenModel, useScreenState } from '@/ui/kit/useScreenModel';
 
-const picture = require('../../../assets/images/commande.png') as ImageSourcePropType;
+import wait from '../../../assets/images/wait.json';
+import { CommandeBar } from './CommandeBar';
+import { createCommandeModel, endText, serverPrompt, sessionPrompt, tablePrompt } from './commandeModel';
+import type { CommandeState } from './commandeModel';
+import { OrderGrid } from './OrderGrid';
 
-// Stand-in until the orders report lands.
+type Model = ReturnType<typeof createCommandeModel>;
+
+/** The orders report: a period, a total, the choosers of the current view and the orders' tiles. */
 export function Commande() {
-  return <ComingSoon title="Commande" picture={picture} />;
+  const model = useScreenModel(createCommandeModel);
+  useBackAction(model.ops.onbackPress);
+  const viewName = useScreenState(model, (s) => s.viewName);
+  const tabIndex = useScreenState(model, (s) => s.tabIndex);
+  const startText = useScreenState(model, (s) => endText(s.startDate, s.startTime) ?? 'Nothing');
+  const endTextShown = useScreenState(model, (s) => endText(s.endDate, s.endTime) ?? 'Nothing');
+  const total = useScreenState(model, (s) => s.total);
+  return (
+    <DrawerScreen drawerContent={<AppDrawer />}>
+      <TitleBar title="Commande" subtitle={viewName} leading="menu" />
+      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+        <PeriodCards
+          startText={startText}
+          endText={endTextShown}
+          onStart={() => void model.ops.pickStart()}
+          onEnd={() => void model.ops.pickEnd()}
+        />
+        {total !== null && (
+          <View style={styles.totalRow} testID="total-row">
+            {total !== '' && etiquette(total)}
+          </View>
+        )}
+        <Choosers model={model} />
+        <Orders model={model} />
+      </ScrollView>
+      <CommandeBar index={tabIndex} onPress={model.ops.vv} />
+    </DrawerScreen>
+  );
 }
+
+/** The total card: a tap on it does nothing. */
+function etiquette(total: string) {
+  return (
+    <View style={styles.card} accessibilityLabel={`Chiffre d'affaire ${total}.DT`}>
+      <Text style={styles.cardTitle}>Chiffre d&apos;affaire</Text>
+      <Text style={styles.cardTotal} numberOfLines={1}>
+        {`${total}.DT`}
+      </Text>
+    </View>
+  );
+}
+
+type Choice = {
+  view: string;
+  label: string;
+  placeholder: string;
+  value: (s: CommandeState) => string;
+  entries: (s: CommandeState) => readonly string[];
+  choose: (model: Model) => (code: string) => void;
+};
+
+const choices: readonly Choice[] = [
+  {
+    view: 'Session',
+    label: 'Session',
+    placeholder: sessionPrompt,
+    value: (s) => s.selectedSession,
+    entries: (s) => s.sessionChoices,
+    choose: (model) => model.ops.chooseSession,
+  },
+  {
+    view: 'Serveur',
+    label: 'Serveur',
+    placeholder: serverPrompt,
+    value: (s) => s.selectedServer,
+    entries: (s) => s.serverChoices,
+    choose: (model) => model.ops.chooseServer,
+  },
+  {
+    view: 'Table',
+    label: 'Table',
+    placeholder: tablePrompt,
+    value: (s) => s.selectedTable,
+    entries: (s) => s.tableChoices,
+    choose: (model) => model.ops.chooseTable,
+  },
+];
+
+// A chooser shows in its own view only, and only while there are orders.
+function Choosers({ model }: { model: Model }) {
+  const choice = useScreenState(model, (s) =>
+    s.orders !== null && s.orders.length > 0 ? choices.find((c) => c.view === s.viewName) : undefined,
+  );
+  const value = useScreenState(model, (s) => (choice ? choice.value(s) : ''));
+  const entries = useScreenState(model, (s) => (choice ? choice.entries(s) : noEntries));
+  if (!choice) return null;
+  return (
+    <View style={styles.chooser}>
+      <Chooser
+        label={choice.label}
+        placeholder={choice.placeholder}
+        value={value}
+        entries={entries}
+        onChoose={choice.choose(model)}
+      />
+    </View>
+  );
+}
+
+const noEntries: readonly string[] = [];
+
+function Orders({ model }: { model: Model }) {
+  const orders = useScreenState(model, (s) => s.orders);
+  return (
+    <View style={styles.orders}>
+      {orders !== null && orders.length > 0 ? (
+        <OrderGrid orders={orders} onOpen={model.ops.openOrder} />
+      ) : (
+        <Animation source={wait} size={260} label="En attente des commandes" style={styles.waiting} />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FAFAFA' },
+  content: { paddingTop: 15, paddingBottom: 16, gap: 10 },
+  totalRow: { height: 70, paddingHorizontal: 10 },
+  card: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 18,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    borderLeftWidth: 4,
+    borderLeftColor: accent,
+    elevation: 2,
+    shadowColor: '#000000',
+    shadowOpacity: 0.1,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  cardTitle: { fontSize: 16, fontWeight: 'bold', color: '#212121' },
+  cardTotal: { fontSize: 18, fontWeight: '600', color: accent, flexShrink: 1 },
+  chooser: { height: 50, paddingHorizontal: 10 },
+  orders: { height: 400 },
+  waiting: { alignSelf: 'center', marginTop: 40 },
+});

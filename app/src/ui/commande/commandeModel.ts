@@ -1,0 +1,238 @@
+import { endpoints } from '@/backoffice/endpoints';
+import type { JsonObject, JsonValue } from '@/backoffice/json';
+import { isJsonObject, textOf } from '@/backoffice/json';
+import { dayText, periodText, timeText } from '@/backoffice/text';
+import type { Decoder } from '@/ui/kit/decoders';
+import type { Prompts, TimeOfDay } from '@/ui/kit/prompts';
+import { pickerRange } from '@/ui/kit/prompts';
+import type { Poster } from '@/ui/kit/screenModel';
+import { createScreenModel } from '@/ui/kit/screenModel';
+import type { Navigator } from '@/ui/navigation';
+
+export type CommandeServices = Poster & { prompts: Prompts };
+
+export const sessionPrompt = 'choisissez votre session';
+export const serverPrompt = 'choisissez votre codeUti';
+export const tablePrompt = 'choisissez votre com_codetab';
+
+/** What a tile shows and hands to the order ticket. */
+export type OrderTile = { code: string; session: string };
+
+/**
+ * The orders report's record; null stands for unset or absent. A date is never unset here: a
+ * dismissed date picker keeps the former date.
+ */
+export type CommandeState = {
+  viewName: string;
+  tabIndex: number;
+  startDate: Date;
+  startTime: TimeOfDay | null;
+  endDate: Date;
+  endTime: TimeOfDay | null;
+  selectedSession: string;
+  selectedServer: string;
+  selectedTable: string;
+  sessionChoices: readonly string[];
+  serverChoices: readonly string[];
+  tableChoices: readonly string[];
+  orders: readonly OrderTile[] | null;
+  total: string | null;
+};
+
+export type CommandeOps = {
+  getJSONData(): Promise<boolean>;
+  getCaT(): Promise<boolean>;
+  getJSONDataSession(code: string): Promise<boolean>;
+  getCaParSession(code: string): Promise<boolean>;
+  getJSONDataServeur(code: string): Promise<boolean>;
+  getCaParServeur(code: string): Promise<boolean>;
+  getJSONDataTable(code: string): Promise<boolean>;
+  getCaParTable(code: string): Promise<boolean>;
+  /** The total of the current view. */
+  chiffre(): void;
+  /** A tap on the bottom bar. */
+  vv(index: number): void;
+  /** "Temps de debut": toast, date, then time. */
+  pickStart(): Promise<void>;
+  /** "Temps de fin": the same, the time picker again opening on the start time. */
+  pickEnd(): Promise<void>;
+  chooseSession(code: string): void;
+  chooseServer(code: string): void;
+  chooseTable(code: string): void;
+  /** A tap on a tile's animation. */
+  openOrder(tile: OrderTile): void;
+  onbackPress(): void;
+};
+
+export const viewNames = ['Commande Total', 'Session', 'Serveur', 'Table'] as const;
+const choiceViews: ReadonlySet<string> = new Set(viewNames.slice(1));
+
+const timeOf = (date: Date): TimeOfDay => ({ hour: date.getHours(), minute: date.getMinutes() });
+
+export function initialCommandeState(now: Date): CommandeState {
+  return {
+    viewName: 'Produit',
+    tabIndex: 0,
+    startDate: now,
+    startTime: timeOf(now),
+    endDate: now,
+    endTime: timeOf(now),
+    selectedSession: sessionPrompt,
+    selectedServer: serverPrompt,
+    selectedTable: tablePrompt,
+    sessionChoices: [sessionPrompt],
+    serverChoices: [serverPrompt],
+    tableChoices: [tablePrompt],
+    orders: null,
+    total: null,
+  };
+}
+
+/** An end of the period as sent and shown; null while its time is unset. */
+export function endText(date: Date, time: TimeOfDay | null): string | null {
+  return time === null ? null : periodText(dayText(date), timeText(time.hour, time.minute));
+}
+
+const codeOf = (value: JsonValue | undefined): string => textOf(value) ?? 'null';
+
+type OrderList = { tiles: OrderTile[]; rows: readonly JsonObject[] };
+
+/** A list answer: its rows as tiles; anything but a list is an empty one. */
+const orderList: Decoder<OrderList> = (answer) => {
+  const rows = Array.isArray(answer) ? answer.filter(isJsonObject) : [];
+  return {
+    rows,
+    tiles: rows.map((row) => ({ code: codeOf(row['COM_code']), session: codeOf(row['COM_CodeSession']) })),
+  };
+};
+
+/** `choices` with the codes of `rows` it lacks, in first-seen order: one pass, set look-ups. */
+export function extendChoices(
+  choices: readonly string[],
+  rows: readonly JsonObject[],
+  member: string,
+): readonly string[] {
+  const known = new Set(choices);
+  const added: string[] = [];
+  for (const row of rows) {
+    const code = codeOf(row[member]);
+    if (known.has(code)) continue;
+    known.add(code);
+    added.push(code);
+  }
+  return added.length === 0 ? choices : [...choices, ...added];
+}
+
+const totalText: Decoder<string> = (answer) => {
+  const total = isJsonObject(answer) ? answer['total'] : undefined;
+  return typeof total === 'string' ? total : undefined;
+};
+
+export function createCommandeModel(services: CommandeServices, navigator: Navigator) {
+  const { prompts } = services;
+  return createScreenModel<CommandeState, CommandeOps>(
+    initialCommandeState(new Date()),
+    (scope) => {
+      /** The period's two texts, or null while either time is unset. */
+      const period = () => {
+        const { startDate, startTime, endDate, endTime } = scope.get();
+        const from = endText(startDate, startTime);
+        const to = endText(endDate, endTime);
+        return from === null || to === null ? null : { com_date: from, com_date1: to };
+      };
+      const showOrders = ({ tiles }: OrderList) => scope.set({ orders: tiles });
+      const showTotal = (total: string) => scope.set({ total });
+      const noRequest = Promise.resolve(false);
+
+      const ops: CommandeOps = {
+        getJSONData: () => {
+          const object = period();
+          if (object === null) return noRequest;
+          return scope.request(endpoints.afficherListCommande, object, orderList, ({ tiles, rows }) =>
+            scope.set((state) => ({
+              orders: tiles,
+              sessionChoices: extendChoices(state.sessionChoices, rows, 'COM_CodeSession'),
+              serverChoices: extendChoices(state.serverChoices, rows, 'COM_codeUti'),
+              tableChoices: extendChoices(state.tableChoices, rows, 'COM_codeTab'),
+            })),
+          );
+        },
+        getCaT: () => {
+          const object = period();
+          if (object === null) return noRequest;
+          return scope.request(endpoints.getTotalCommande, object, totalText, (total) => {
+            // In a view with a choice, the chosen code's total is the one shown.
+            if (!choiceViews.has(scope.get().viewName)) showTotal(total);
+          });
+        },
+        getJSONDataSession: (code) =>
+          scope.request(endpoints.afficherDetailCommandeSession, { sess_code: code }, orderList, showOrders),
+        getCaParSession: (code) =>
+          scope.request(endpoints.getTotalCommandeSession, { sess_code: code }, totalText, showTotal),
+        getJSONDataServeur: (code) =>
+          scope.request(endpoints.afficherDetailCommandeServeur, { uti_code: code }, orderList, showOrders),
+        getCaParServeur: (code) =>
+          scope.request(endpoints.getTotalCommandeServeur, { com_codeuti: code }, totalText, showTotal),
+        getJSONDataTable: (code) =>
+          scope.request(endpoints.afficherDetailCommandeTable, { tab_code: code }, orderList, showOrders),
+        getCaParTable: (code) =>
+          scope.request(endpoints.getTotalCommandeTable, { com_codetab: code }, totalText, showTotal),
+        chiffre: () => {
+          const { viewName, selectedSession, selectedServer, selectedTable } = scope.get();
+          if (viewName === 'Commande Total') void ops.getCaT();
+          else if (viewName === 'Session') void ops.getCaParSession(selectedSession);
+          else if (viewName === 'Serveur') void ops.getCaParServeur(selectedServer);
+          else if (viewName === 'Table') void ops.getCaParTable(selectedTable);
+        },
+        vv: (index) => {
+          const viewName = viewNames[index];
+          if (viewName !== undefined) scope.set({ tabIndex: index, viewName });
+        },
+        pickStart: () => pick('start', 'Entrer votre Temps de début '),
+        pickEnd: () => pick('end', 'Entrer votre Temps de fin '),
+        chooseSession: (code) => {
+          scope.set({ selectedSession: code });
+          void ops.getJSONDataSession(code);
+          void ops.getCaParSession(code);
+        },
+        chooseServer: (code) => {
+          scope.set({ selectedServer: code });
+          void ops.getJSONDataServeur(code);
+          void ops.getCaParServeur(code);
+        },
+        chooseTable: (code) => {
+          scope.set({ selectedTable: code });
+          void ops.getJSONDataTable(code);
+          void ops.getCaParTable(code);
+        },
+        openOrder: (tile) =>
+          navigator.push('TicketCommande', { orderCode: tile.code, sessionCode: tile.session }),
+        onbackPress: () => navigator.replace('Home'),
+      };
+
+      const refresh = () => {
+        void ops.getJSONData();
+        void ops.getCaT();
+        ops.chiffre();
+      };
+
+      async function pick(end: 'start' | 'end', reminder: string) {
+        prompts.showToast(reminder, { position: 'bottom', duration: 'long' });
+        const date = await scope.live(prompts.pickDate({ initial: new Date(), ...pickerRange }));
+        // Dismissed: the former date stays and nothing is asked for.
+        if (date !== undefined) {
+          scope.set(end === 'start' ? { startDate: date } : { endDate: date });
+          refresh();
+        }
+        // Both ends' pickers open on the start time.
+        const initial = scope.get().startTime ?? timeOf(new Date());
+        const time = (await scope.live(prompts.pickTime({ initial }))) ?? null;
+        scope.set(end === 'start' ? { startTime: time } : { endTime: time });
+        if (time !== null) refresh();
+      }
+
+      return { ...ops, start: () => void ops.getJSONData() };
+    },
+    services,
+  );
+}
