@@ -37,7 +37,7 @@ export function PagedTable<T>({ rows, columns, header = false, perPage = rowsPer
   };
 
   return (
-    <DataTable style={styles.table}>
+    <DataTable style={styles.table} role="table">
       {header && (
         <DataTable.Header>
           {columns.map((column, index) => (
@@ -49,9 +49,14 @@ export function PagedTable<T>({ rows, columns, header = false, perPage = rowsPer
       )}
       <ScrollView ref={body} style={styles.body}>
         {rows.slice(shown.from, shown.to).map((row, offset) => (
-          <DataTable.Row key={shown.from + offset}>
+          <DataTable.Row key={shown.from + offset} role="row">
             {columns.map((column, index) => (
-              <DataTable.Cell key={index} numeric={column.numeric} style={{ flex: column.flex ?? 1 }}>
+              <DataTable.Cell
+                key={index}
+                role="cell"
+                numeric={column.numeric}
+                style={{ flex: column.flex ?? 1 }}
+              >
                 {column.cell(row)}
               </DataTable.Cell>
             ))}
