@@ -1,53 +1,14 @@
-import { parse } from 'lossless-json';
+import { parseCanonical } from './canonicalParse';
+import type { JsonObject, JsonValue } from './jsonValue';
+import { JsonNumber } from './jsonValue';
+import { parseLossless } from './losslessParse';
 
-/** A JSON number kept as written, so that 2, 2.0 and 2.50 stay apart. */
-export class JsonNumber {
-  constructor(readonly lexeme: string) {}
-
-  /** The nearest double (±Infinity beyond its range). */
-  toNumber(): number {
-    return Number(this.lexeme);
-  }
-}
-
-export type JsonObject = { [key: string]: JsonValue };
-export type JsonValue = string | JsonNumber | boolean | null | JsonValue[] | JsonObject;
-
-export class JsonError extends Error {
-  override name = 'JsonError';
-}
-
-// Far beyond any answer of the back office; checked before parsing so that
-// hostile nesting never reaches the engine's stack limit.
-const maxDepth = 512;
-
-function checkDepth(text: string): void {
-  let depth = 0;
-  let inString = false;
-  for (let i = 0; i < text.length; i++) {
-    const c = text.charCodeAt(i);
-    if (inString) {
-      if (c === 0x5c) i++;
-      else if (c === 0x22) inString = false;
-    } else if (c === 0x22) inString = true;
-    else if (c === 0x5b || c === 0x7b) {
-      if (++depth > maxDepth) throw new JsonError('nested too deeply');
-    } else if (c === 0x5d || c === 0x7d) depth--;
-  }
-}
+export type { JsonObject, JsonValue } from './jsonValue';
+export { JsonError, JsonNumber } from './jsonValue';
 
 /** Parses JSON text; any invalid or hostile input throws a JsonError. */
 export function parseJson(text: string): JsonValue {
-  checkDepth(text);
-  try {
-    return parse(text, null, {
-      parseNumber: (lexeme) => new JsonNumber(lexeme),
-      // Last one wins, as with the platform's own parser.
-      onDuplicateKey: ({ newValue }) => newValue,
-    }) as JsonValue;
-  } catch (error) {
-    throw new JsonError(error instanceof Error ? error.message : 'invalid JSON');
-  }
+  return parseCanonical(text) ?? parseLossless(text);
 }
 
 export function isJsonObject(value: JsonValue | undefined): value is JsonObject {

@@ -1,0 +1,3 @@
+export class DecodingError extends Error {
+  override name = 'DecodingError';
+}
