@@ -158,4 +158,32 @@ describe('long reads on SQLite', () => {
     );
     assert.equal(later.status, 200);
   });
+
+  it('give their place back when clients go away mid-answer', async () => {
+    const body = JSON.stringify({ connexion: connexionFor(backend), object: EVERYTHING });
+    const gone = Array.from({ length: 16 }, async (_, i) => {
+      const controller = new AbortController();
+      setTimeout(() => controller.abort(), 2 + (i % 8) * 3);
+      try {
+        const response = await fetch(`${api.base}/api/afficherlistcommande`, {
+          method: 'POST',
+          headers: { 'content-type': 'text/plain;charset=UTF-8' },
+          body,
+          signal: controller.signal,
+        });
+        await response.text();
+      } catch {
+        // aborted, as meant
+      }
+    });
+    await Promise.all(gone);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    for (let i = 0; i < 3; i++) {
+      const answer = await post(api.base, '/api/CA/getChiffreAffaireClient', {
+        connexion: connexionFor(backend),
+        object: ['01/01/2025', '31/03/2025'],
+      });
+      assert.equal(answer.status, 200, answer.text);
+    }
+  });
 });

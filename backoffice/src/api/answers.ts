@@ -1,4 +1,5 @@
 import { Readable } from 'node:stream';
+import type { ServerResponse } from 'node:http';
 import type { FastifyReply } from 'fastify';
 import { sqliteFileOf } from '../db/dialect.ts';
 import type { Db } from '../db/schema.ts';
@@ -11,6 +12,15 @@ import type { Route } from './routes.ts';
 const JSON_TYPE = 'application/json; charset=utf-8';
 // What a streamed list keeps ahead of the socket.
 const STREAM_BUFFER = 64 * 1024;
+
+/** Settles once the answer is out or its connection gone, even if that happened already. */
+function sent(res: ServerResponse): Promise<void> {
+  if (res.destroyed || res.writableFinished) return Promise.resolve();
+  return new Promise((resolve) => {
+    res.once('close', resolve);
+    res.once('finish', resolve);
+  });
+}
 
 export type ReadLimits = { workers: number; queueMax: number };
 
@@ -35,19 +45,21 @@ async function* listBytes(
   yield CLOSE;
 }
 
+// A Reply is thenable (it settles when sent, or never for a connection gone): never await or return it.
 async function respond(
   route: Route,
   object: unknown,
   exec: (job: Job) => Promise<JobResult>,
   reply: FastifyReply,
-) {
+): Promise<void> {
   const first = await exec({ path: route.path, object });
   reply.type(JSON_TYPE);
-  if (route.kind === 'value') return reply.send(bytes(first.body));
+  if (route.kind === 'value') {
+    void reply.send(bytes(first.body));
+    return;
+  }
   const more = (after: NonNullable<JobResult['next']>) => exec({ path: route.path, object, after });
-  return reply.send(
-    Readable.from(listBytes(first, more), { objectMode: false, highWaterMark: STREAM_BUFFER }),
-  );
+  void reply.send(Readable.from(listBytes(first, more), { objectMode: false, highWaterMark: STREAM_BUFFER }));
 }
 
 /**
@@ -59,20 +71,21 @@ export function createAnswers(limits: ReadLimits) {
   const pool = new WorkerPool(limits.workers);
   const gate = new Gate(limits.workers * 2, limits.queueMax, 'too many long reads at once');
 
-  async function answer(route: Route, db: Db, object: unknown, reply: FastifyReply): Promise<FastifyReply> {
+  /** Sends the answer; settles once it is handed to the reply, or with the error to answer instead. */
+  async function answer(route: Route, db: Db, object: unknown, reply: FastifyReply): Promise<void> {
     const file = route.long ? sqliteFileOf(db) : undefined;
     if (file === undefined) return respond(route, object, (job) => runJob(db, job), reply);
-    const sent = new Promise<void>((resolve) => reply.raw.once('close', () => resolve()));
-    return new Promise<FastifyReply>((resolve, reject) => {
+    return new Promise<void>((resolve, reject) => {
       gate
         .run(async () => {
           try {
-            resolve(await respond(route, object, (job) => pool.run(file, job), reply));
+            await respond(route, object, (job) => pool.run(file, job), reply);
+            resolve();
           } catch (error) {
             reject(error instanceof Error ? error : new Error('read failed'));
             return;
           }
-          if (route.kind === 'list') await sent;
+          if (route.kind === 'list') await sent(reply.raw);
         })
         .catch(reject);
     });

@@ -77,7 +77,8 @@ export async function buildApi(options: ApiOptions): Promise<FastifyInstance> {
       { schema: { body: envelopeSchema(route.shape) } },
       async (req, reply) => {
         const db = await databaseFor(registry, req, reply);
-        return answers.answer(route, db, req.body.object, reply);
+        await answers.answer(route, db, req.body.object, reply);
+        return reply;
       },
     );
   }
