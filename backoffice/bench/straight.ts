@@ -1,66 +1,105 @@
-// The straightforward queries: a period's figures summed from every line and payment in it, the way
-// the back office read them before the daily roll-ups. They give the same figures (the suite proves it).
+// The straightforward queries: a period's figures summed from every line and payment in it, as the
+// back office read them before the daily roll-ups (the same joins and groupings). They give the same
+// figures as the served answers; the suite proves it.
 import { sql } from 'kysely';
-import { lineFacts, paymentsIn } from '../src/db/rollups.ts';
-import type { Axis } from '../src/db/rollups.ts';
+import { lineSale, sumQuantity, sumSale } from '../src/api/amounts.ts';
 import type { Db } from '../src/db/schema.ts';
 import type { Range } from '../src/periods.ts';
 
-const total = sql<number | string>`sum(x.vente)`;
-
-function byAxis(axis: Axis) {
-  return (db: Db, range: Range) =>
-    db
-      .selectFrom(lineFacts(db, range, axis).as('x'))
-      .select(['x.code', total.as('total'), sql<number | string>`sum(x.qte)`.as('qte')])
-      .groupBy('x.code')
-      .having(sql`sum(x.gardees)`, '>', 0)
-      .orderBy(sql`2 desc`)
-      .execute();
+function linesOf(db: Db, range: Range) {
+  return db
+    .selectFrom('ligne_commande as l')
+    .innerJoin('commande as c', 'c.com_code', 'l.com_code')
+    .where('c.com_date', '>=', range.from)
+    .where('c.com_date', '<', range.until);
 }
 
-const byProduct = byAxis('produit');
-const byServer = byAxis('serveur');
+const sold = (db: Db, range: Range) => linesOf(db, range).where('l.lig_annule', '=', 0);
 
-const modes = (db: Db, range: Range) =>
-  paymentsIn(db, range)
-    .select(['pai_mode', sql<number | string>`sum(pai_montant)`.as('total')])
-    .groupBy('pai_mode')
+const byClient = (db: Db, range: Range) =>
+  sold(db, range)
+    .innerJoin('client as k', 'k.clt_code', 'c.clt_code')
+    .select(['k.clt_code', 'k.clt_nom', sumSale.as('total'), 'k.clt_prenom'])
+    .groupBy(['k.clt_code', 'k.clt_nom', 'k.clt_prenom'])
+    .orderBy(sql`3 desc`)
+    .execute();
+
+const byFamily = (db: Db, range: Range) =>
+  sold(db, range)
+    .innerJoin('produit as p', 'p.pro_code', 'l.pro_code')
+    .innerJoin('famille as f', 'f.fam_code', 'p.fam_code')
+    .select(['f.fam_code', 'f.fam_desg', sumSale.as('total')])
+    .groupBy(['f.fam_code', 'f.fam_desg'])
+    .orderBy(sql`3 desc`)
+    .execute();
+
+const byPlan = (db: Db, range: Range) =>
+  sold(db, range)
+    .innerJoin('salle_table as t', 't.tab_code', 'c.tab_code')
+    .innerJoin('plan as p', 'p.pla_code', 't.pla_code')
+    .select(['p.pla_code', 'p.pla_nom', sumSale.as('total')])
+    .groupBy(['p.pla_code', 'p.pla_nom'])
+    .orderBy(sql`3 desc`)
+    .execute();
+
+const byServer = (db: Db, range: Range) =>
+  sold(db, range)
+    .innerJoin('utilisateur as u', 'u.uti_code', 'c.uti_code')
+    .select(['u.uti_code', 'u.uti_prenom', sumSale.as('total'), 'u.uti_nom', sumQuantity.as('qte')])
+    .groupBy(['u.uti_code', 'u.uti_prenom', 'u.uti_nom'])
+    .orderBy(sql`3 desc`)
+    .execute();
+
+const byProduct = (db: Db, range: Range) =>
+  sold(db, range)
+    .innerJoin('produit as p', 'p.pro_code', 'l.pro_code')
+    .select(['p.pro_code', 'p.pro_desg', sumSale.as('total'), sumQuantity.as('qte')])
+    .groupBy(['p.pro_code', 'p.pro_desg'])
+    .orderBy(sql`3 desc`)
+    .execute();
+
+const byTable = (db: Db, range: Range) =>
+  linesOf(db, range)
+    .innerJoin('salle_table as t', 't.tab_code', 'c.tab_code')
+    .innerJoin('plan as p', 'p.pla_code', 't.pla_code')
+    .select([
+      'c.tab_code',
+      'p.pla_nom',
+      sumSale.as('total'),
+      sql<number | string>`sum(case when c.com_etat = 'Payée' then 0 else 1 end)`.as('unpaid'),
+    ])
+    .groupBy(['c.tab_code', 'p.pla_nom'])
+    .orderBy('c.tab_code')
     .execute();
 
 const sales = (db: Db, range: Range) =>
-  db
-    .selectFrom(lineFacts(db, range, 'serveur').as('x'))
-    .select(total.as('total'))
+  linesOf(db, range)
+    .select(sql`sum(${lineSale})`.as('total'))
     .execute();
+
+const payments = (db: Db, range: Range) =>
+  db.selectFrom('paiement').where('pai_date', '>=', range.from).where('pai_date', '<', range.until);
 
 /** The straightforward query of each endpoint whose served answer reads the roll-ups. */
 export const STRAIGHT: Record<string, (db: Db, range: Range) => Promise<unknown>> = {
   '/api/calculsommeventeglobal': sales,
   '/api/gettotalcommande': sales,
   '/api/calculsommedetailvente': (db, range) =>
-    paymentsIn(db, range)
-      .select(sql<number | string>`sum(pai_montant)`.as('total'))
+    payments(db, range)
+      .select(sql`sum(pai_montant)`.as('total'))
       .execute(),
-  '/api/getventetable': byAxis('table'),
-  '/api/CA/getChiffreAffaireClient': byAxis('client'),
-  '/api/CA/getChiffreAffaireFamille': (db, range) =>
-    db
-      .selectFrom(lineFacts(db, range, 'produit').as('x'))
-      .innerJoin('produit as p', 'p.pro_code', 'x.code')
-      .select(['p.fam_code', total.as('total')])
-      .groupBy('p.fam_code')
-      .execute(),
-  '/api/CA/getChiffreAffairePlan': (db, range) =>
-    db
-      .selectFrom(lineFacts(db, range, 'table').as('x'))
-      .innerJoin('salle_table as t', 't.tab_code', 'x.code')
-      .select(['t.pla_code', total.as('total')])
-      .groupBy('t.pla_code')
-      .execute(),
+  '/api/getventetable': byTable,
+  '/api/CA/getChiffreAffaireClient': byClient,
+  '/api/CA/getChiffreAffaireFamille': byFamily,
+  '/api/CA/getChiffreAffairePlan': byPlan,
   '/api/CA/getChiffreAffaireServeur': byServer,
   '/api/CA/getChiffreAffaireProduit': byProduct,
-  '/api/Recette/getDetailRecette': modes,
+  '/api/Recette/getDetailRecette': (db, range) =>
+    payments(db, range)
+      .select(['pai_mode', sql`sum(pai_montant)`.as('total')])
+      .groupBy('pai_mode')
+      .orderBy(sql`2 desc`)
+      .execute(),
   '/api/Recette/getVenteTotal': byProduct,
   '/api/Recette/getChiffreAffaireServeur': byServer,
 };
