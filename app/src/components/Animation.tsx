@@ -1,9 +1,9 @@
 import type { AnimationObject } from 'lottie-react-native';
-import { Component, Suspense } from 'react';
-import type { ReactNode } from 'react';
+import { Suspense } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 
+import { Fallible } from './Fallible';
 import { Player } from './playerLoader';
 
 type Props = {
@@ -13,17 +13,6 @@ type Props = {
   label?: string;
   style?: StyleProp<ViewStyle>;
 };
-
-/** A player that could not be loaded leaves an empty box rather than taking the screen down. */
-class Fallible extends Component<{ children: ReactNode }, { failed: boolean }> {
-  override state = { failed: false };
-  static getDerivedStateFromError() {
-    return { failed: true };
-  }
-  override render() {
-    return this.state.failed ? null : this.props.children;
-  }
-}
 
 /** A looping vector animation from one of the app's Lottie files. */
 export function Animation({ source, size, label, style }: Props) {

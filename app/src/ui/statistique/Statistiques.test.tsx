@@ -1,3 +1,5 @@
+import '../../../test/chartRuntime';
+
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
@@ -52,7 +54,7 @@ describe('Statistiques', () => {
     expect(app.periods(endpoints.caProduit)).toEqual([today]);
   });
 
-  it('makes a new panel for another category or on coming back to the table, not for the same category', async () => {
+  it('makes a new panel for another category or tab, not for the same category; the hidden tab has none', async () => {
     const app = await openStatistics();
     await app.until(() => app.periods(endpoints.caProduit).length === 1, 'the product table');
     fireEvent.press(screen.getByRole('tab', { name: 'Serveur' }));
@@ -65,11 +67,16 @@ describe('Statistiques', () => {
     expect(app.periods(endpoints.caServeur)).toHaveLength(1);
 
     fireEvent.press(screen.getByRole('tab', { name: 'Graphique' }));
-    await app.settle();
+    await app.until(() => screen.queryByTestId('ServeurChart') !== null, 'the server chart');
+    await app.advance(2000);
+    await app.until(() => app.periods(endpoints.caServeur).length === 2, 'its first refresh');
     expect(screen.queryByTestId('CaServeurController')).toBeNull();
+
     fireEvent.press(screen.getByRole('tab', { name: 'Tableau' }));
-    await app.until(() => app.periods(endpoints.caServeur).length === 2, 'a new server table');
-    expect(app.periods(endpoints.caServeur)).toEqual([today, today]);
+    await app.until(() => app.periods(endpoints.caServeur).length === 3, 'a new server table');
+    expect(screen.queryByTestId('ServeurChart')).toBeNull();
+    await app.advance(4000);
+    expect(app.periods(endpoints.caServeur)).toEqual([today, today, today]);
   });
 
   it('picks the two days in a row from "Temps de debut"; a dismissed picker keeps its day', async () => {

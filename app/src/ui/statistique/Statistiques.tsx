@@ -1,9 +1,11 @@
-import { useState } from 'react';
+import { lazy, Suspense, useState } from 'react';
+import type { ComponentType, LazyExoticComponent } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { ActivityIndicator, IconButton } from 'react-native-paper';
 
 import { AppDrawer } from '@/components/AppDrawer';
 import { DrawerScreen } from '@/components/DrawerScreen';
+import { Fallible } from '@/components/Fallible';
 import { PeriodCards } from '@/components/PeriodCards';
 import { accent, TitleBar } from '@/components/TitleBar';
 import type { RevenueCategory, RevenuePeriod } from '@/controller/revenueMembers';
@@ -12,6 +14,7 @@ import { sameShape, useScreenModel, useScreenState } from '@/ui/kit/useScreenMod
 import { usePageInputs } from '@/ui/navigation';
 
 import { CategoryBar } from './CategoryBar';
+import { loadCharts } from './chartsLoader';
 import { revenueTables } from './revenueTables';
 import { categories, createStatistiquesModel, periodOf } from './statistiquesModel';
 
@@ -36,9 +39,24 @@ function stat(category: RevenueCategory, period: RevenuePeriod) {
   return <Table {...period} />;
 }
 
+// The charts and their library load when the chart tab first opens: the screen draws without them.
+const charts = Object.fromEntries(
+  categories.map((category) => [
+    category,
+    lazy(() => loadCharts().then(({ revenueCharts }) => ({ default: revenueCharts[category] }))),
+  ]),
+) as Record<RevenueCategory, LazyExoticComponent<ComponentType<RevenuePeriod>>>;
+
 /** The chart panel of `category`, created with `period`. */
-function char(_category: RevenueCategory, _period: RevenuePeriod) {
-  return <Text style={styles.soon}>Graphique bientôt disponible</Text>;
+function char(category: RevenueCategory, period: RevenuePeriod) {
+  const Chart = charts[category];
+  return (
+    <Fallible>
+      <Suspense fallback={<ActivityIndicator color={accent} size="large" style={styles.loading} />}>
+        <Chart {...period} />
+      </Suspense>
+    </Fallible>
+  );
 }
 
 /** Revenue of a period by client, family, product, server or plan, as a table or a chart. */
@@ -122,5 +140,5 @@ const styles = StyleSheet.create({
   // At least the 240 asked for, and the rest of the card: no blank band under a long list.
   tableBox: { flex: 1, minHeight: 240 },
   chartTab: { flex: 1 },
-  soon: { margin: 24, textAlign: 'center', color: '#757575' },
+  loading: { flex: 1 },
 });
