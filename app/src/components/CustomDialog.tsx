@@ -1,6 +1,6 @@
 import { memo } from 'react';
 import type { ImageSourcePropType, ListRenderItem } from 'react-native';
-import { FlatList, Image, StyleSheet, View } from 'react-native';
+import { FlatList, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { JsonObject } from '@/backoffice/json';
 import { createTicketVenteModel, saleCard } from '@/ui/Home/venteParTable/ticketVenteModel';
@@ -61,8 +61,10 @@ const renderSale: ListRenderItem<JsonObject> = ({ item }) => <SaleTicket row={it
 
 const SaleTicket = memo(function SaleTicket({ row }: { row: JsonObject }) {
   const { header, color, paid, blocks } = saleCard(row);
+  // The one-column grid's cells are four wide for three high; a card with long values may grow one.
+  const cellHeight = (useWindowDimensions().width * 3) / 4;
   return (
-    <View style={styles.cell}>
+    <View style={[styles.cell, { minHeight: cellHeight }]}>
       <TicketCard
         header={[header]}
         headerSize={20}
@@ -85,7 +87,6 @@ const SaleTicket = memo(function SaleTicket({ row }: { row: JsonObject }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: ground },
   list: { paddingVertical: 8 },
-  // The cells of the one-column grid: four wide for three high.
-  cell: { aspectRatio: 4 / 3, justifyContent: 'center' },
+  cell: { justifyContent: 'center' },
   money: { width: 30, height: 30 },
 });

@@ -33,8 +33,8 @@ export function DetailTable({ inputs, onClose }: Props) {
   const close = (
     <IconButton
       icon="arrow-down"
-      size={40}
       iconColor="#FFFFFF"
+      style={styles.close}
       accessibilityLabel="Fermer la feuille"
       onPress={onClose}
     />
@@ -48,7 +48,7 @@ export function DetailTable({ inputs, onClose }: Props) {
     return (
       <View style={styles.page}>
         <TitleBar insetTop={false} title={title} subtitle="" trailing={close} />
-        <NoData picture={<Animation source={notFound} size={250} />} background="#FFFFFF" />
+        <NoData picture={<Animation source={notFound} size={250} />} background={ground} />
       </View>
     );
   }
@@ -89,39 +89,43 @@ type TileProps = { row: JsonObject; onOpen: (row: JsonObject) => void };
 const TableTile = memo(function TableTile({ row, onOpen }: TileProps) {
   const { code, color, paid, amount } = tableCell(row);
   return (
-    <View style={styles.cell}>
-      <Text style={styles.code} numberOfLines={1}>
-        {code}
-      </Text>
-      {/* Only the picture and the amount open the table's sales, not its code. */}
-      <Pressable
-        style={({ pressed }) => [styles.tap, pressed && styles.pressed]}
-        onPress={() => onOpen(row)}
-        accessibilityRole="button"
-        accessibilityLabel={`Table ${code}`}
-        accessibilityValue={{ text: paid ? 'Payée' : 'Non payée' }}
-      >
-        <Image
-          source={tablePicture}
-          style={[styles.picture, { tintColor: color }]}
-          resizeMode="contain"
-          testID="table-picture"
-        />
-        <Text style={styles.amount} numberOfLines={1}>
-          {amount}
+    <View style={styles.slot}>
+      <View style={styles.cell}>
+        <Text style={styles.code} numberOfLines={1}>
+          {code}
         </Text>
-      </Pressable>
+        {/* Only the picture and the amount open the table's sales, not its code. */}
+        <Pressable
+          style={({ pressed }) => [styles.tap, pressed && styles.pressed]}
+          onPress={() => onOpen(row)}
+          accessibilityRole="button"
+          accessibilityLabel={`Table ${code}`}
+          accessibilityValue={{ text: paid ? 'Payée' : 'Non payée' }}
+        >
+          <Image
+            source={tablePicture}
+            style={[styles.picture, { tintColor: color }]}
+            resizeMode="contain"
+            testID="table-picture"
+          />
+          <Text style={styles.amount} numberOfLines={1}>
+            {amount}
+          </Text>
+        </Pressable>
+      </View>
     </View>
   );
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  grid: { flex: 1, backgroundColor: ground },
+  page: { flex: 1, backgroundColor: ground },
+  // No margin: the title keeps room for all of "VENTE PAR TABLE" beside the search.
+  close: { margin: 0 },
+  grid: { flex: 1 },
   gridContent: { padding: 6 },
+  // A third of the row each, the last row's too.
+  slot: { width: '33.333%', padding: 4 },
   cell: {
-    flex: 1 / 3,
-    margin: 4,
     paddingVertical: 8,
     borderRadius: 12,
     backgroundColor: '#FFFFFF',
