@@ -1,0 +1,174 @@
+import { join } from 'node:path';
+
+import Database from 'better-sqlite3';
+import type { Page, Request } from '@playwright/test';
+
+import { expect, test } from '../fixtures';
+
+type Envelope = { connexion: { dbName: string }; object: Record<string, string> };
+
+const envelopeOf = (request: Request) => JSON.parse(request.postData() ?? '') as Envelope;
+const amount = (millimes: number) => (millimes / 1000).toFixed(3);
+
+// Yesterday in the app's time zone: the picker's typed form (mm/dd/yyyy) and the Day text.
+const [month, day, year] = new Intl.DateTimeFormat('en-US', {
+  timeZone: 'Europe/Paris',
+  year: 'numeric',
+  month: '2-digit',
+  day: '2-digit',
+})
+  .format(Date.now() - 24 * 3600_000)
+  .split('/');
+const typed = `${month}/${day}/${year}`;
+const dayText = `${year}-${month}-${day}`;
+
+// A line sells qte × price less its discount, truncated to the millime; cancelled lines sell
+// nothing, offered ones no amount.
+const lineSale = `case when l.lig_annule = 0 and l.lig_offert = 0
+  then (l.lig_qte * l.lig_prix * (100 - l.lig_remise)) / 100 else 0 end`;
+
+/** What the database holds for the orders of a period (bounds by the minute, the last one whole) and of a session. */
+function databaseFor(dbName: string) {
+  const db = new Database(join(process.env.E2E_DATA_DIR ?? '', `${dbName}.sqlite`), { readonly: true });
+  return {
+    period(from: string, until: string) {
+      const orders = db
+        .prepare(
+          'select com_code as code, sess_code as session from commande where com_date >= ? and com_date < ?',
+        )
+        .all(from, until) as { code: string; session: string }[];
+      const total = db
+        .prepare(
+          `select coalesce(sum(${lineSale}), 0) as m from ligne_commande l join commande c on c.com_code = l.com_code
+            where c.com_date >= ? and c.com_date < ?`,
+        )
+        .get(from, until) as { m: number };
+      return { orders, total: amount(total.m) };
+    },
+    session(code: string) {
+      const total = db
+        .prepare(
+          `select coalesce(sum(${lineSale}), 0) as m from ligne_commande l join commande c on c.com_code = l.com_code
+            where c.sess_code = ?`,
+        )
+        .get(code) as { m: number };
+      const orders = db.prepare('select count(*) as n from commande where sess_code = ?').get(code) as {
+        n: number;
+      };
+      return { total: amount(total.m), orders: orders.n };
+    },
+    lines: (code: string) =>
+      (db.prepare('select count(*) as n from ligne_commande where com_code = ?').get(code) as { n: number })
+        .n,
+    close: () => db.close(),
+  };
+}
+
+async function typeDate(page: Page, date: string): Promise<void> {
+  await page.getByRole('button', { name: 'Type in date' }).click();
+  await page.getByRole('textbox').last().fill(date);
+  await page.getByRole('button', { name: 'Save' }).click();
+}
+
+/** Answers the open time picker by its keyboard fields, in the English locale's 12-hour clock. */
+async function pickTime(page: Page, hour: string, minute: string, half: 'AM' | 'PM') {
+  await page.getByRole('button', { name: 'toggle keyboard' }).click();
+  const fields = page.getByRole('textbox');
+  // The fields take keys one by one: a filled value is not read.
+  for (const [field, text] of [
+    [fields.nth(-2), hour],
+    [fields.nth(-1), minute],
+  ] as const) {
+    await field.click();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type(text);
+  }
+  const switcher = page.getByRole('button', { name: half, exact: true });
+  if (await switcher.isEnabled()) await switcher.click();
+  await page.getByRole('button', { name: 'Ok', exact: true }).click();
+}
+
+const answerTo = (page: Page, path: string, object?: Record<string, string>) =>
+  page.waitForResponse(
+    (response) =>
+      response.url().endsWith(path) &&
+      (object === undefined ||
+        JSON.stringify(envelopeOf(response.request()).object) === JSON.stringify(object)),
+  );
+
+const shot = async (page: Page, name: string) => {
+  // The player comes in its own chunk: let the tiles' first frames show.
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: test.info().outputPath(name) });
+};
+
+const tiles = (page: Page) => page.getByRole('button', { name: /^Ouvrir la commande / });
+
+test("a period's orders with the back office's total, a session, and an order's ticket", async ({
+  signedIn: page,
+}) => {
+  await page.getByRole('button', { name: 'Ouvrir le menu' }).click();
+  await page.getByRole('button', { name: 'Commande', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Commande' })).toBeVisible();
+  await expect(page.getByText('Produit', { exact: true })).toBeVisible();
+  await shot(page, 'commande-opened.png');
+
+  // Yesterday from 8:00 to 23:00.
+  await page.getByRole('button', { name: /^Temps de debut/ }).click();
+  await typeDate(page, typed);
+  await pickTime(page, '8', '00', 'AM');
+  await expect(page.getByLabel(`Temps de debut ${dayText} 8:0`)).toBeVisible();
+  const period = { com_date: `${dayText} 8:0`, com_date1: `${dayText} 23:0` };
+  const list = answerTo(page, '/api/afficherlistcommande', period);
+  const total = answerTo(page, '/api/gettotalcommande', period);
+  await page.getByRole('button', { name: /^Temps de fin/ }).click();
+  await typeDate(page, typed);
+  await pickTime(page, '11', '00', 'PM');
+  const [listAnswer] = await Promise.all([list, total]);
+  const db = databaseFor(envelopeOf(listAnswer.request()).connexion.dbName);
+  try {
+    const expected = db.period(`${dayText} 08:00:00`, `${dayText} 23:01:00`);
+    expect(expected.orders.length).toBeGreaterThan(0);
+    expect(((await listAnswer.json()) as unknown[]).length).toBe(expected.orders.length);
+    await expect(page.getByLabel(`Chiffre d'affaire ${expected.total}.DT`)).toBeVisible();
+    await expect(tiles(page).first()).toBeVisible();
+    await shot(page, 'commande-period.png');
+
+    // The Session view: one of the period's sessions, its orders and its total.
+    await page.getByRole('tab', { name: 'Session' }).click();
+    await expect(page.getByText('Session', { exact: true }).first()).toBeVisible();
+    const session = expected.orders[0]?.session ?? '';
+    const chosen = answerTo(page, '/api/afficherdetailcommandesession', { sess_code: session });
+    await page.getByRole('combobox', { name: 'Session' }).click();
+    await page.getByRole('menuitem', { name: session, exact: true }).click();
+    const sessionAnswer = await chosen;
+    const rows = (await sessionAnswer.json()) as { COM_code: string; COM_CodeSession: string }[];
+    const inDb = db.session(session);
+    expect(rows.length).toBe(inDb.orders);
+    await expect(page.getByLabel(`Chiffre d'affaire ${inDb.total}.DT`)).toBeVisible();
+    await expect(page.getByRole('combobox', { name: 'Session' })).toHaveText(session);
+    await shot(page, 'commande-session.png');
+
+    for (const view of ['Serveur', 'Table']) {
+      await page.getByRole('tab', { name: view }).click();
+      await expect(page.getByRole('combobox', { name: view })).toBeVisible();
+      await shot(page, `commande-${view.toLowerCase()}.png`);
+    }
+
+    // The first order's ticket: one card per line, headed session~~order; its back arrow closes it.
+    const first = rows[0];
+    if (!first) throw new Error('a session without orders');
+    await tiles(page).first().click();
+    const header = page.getByRole('heading', { name: `${first.COM_CodeSession}~~${first.COM_code}` });
+    await expect(header.first()).toBeVisible();
+    await expect(page.getByRole('heading', { name: 'DETAILS DE COMMANDE' })).toBeVisible();
+    await expect(header).toHaveCount(db.lines(first.COM_code));
+    await shot(page, 'commande-ticket.png');
+    await page.getByRole('button', { name: 'Retour' }).click();
+    await expect(page.getByRole('heading', { name: 'DETAILS DE COMMANDE' })).toBeHidden();
+    await expect(page.getByRole('combobox', { name: 'Table' })).toBeVisible();
+    await expect(page.getByLabel(`Chiffre d'affaire ${inDb.total}.DT`)).toBeVisible();
+  } finally {
+    db.close();
+  }
+});
