@@ -1,6 +1,5 @@
-import { memo } from 'react';
-import type { ImageSourcePropType, ListRenderItem } from 'react-native';
-import { FlatList, Image, StyleSheet, useWindowDimensions, View } from 'react-native';
+import type { ImageSourcePropType } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import type { JsonObject } from '@/backoffice/json';
 import { createTicketVenteModel, saleCard } from '@/ui/Home/venteParTable/ticketVenteModel';
@@ -10,10 +9,10 @@ import { Loading } from '@/ui/Loading/Loading';
 
 import { SearchToggle } from './SearchToggle';
 import { TicketCard } from './TicketCard';
+import { ticketGround, TicketGrid } from './TicketGrid';
 import { TitleBar } from './TitleBar';
 
 const money = require('../../assets/images/flous.png') as ImageSourcePropType;
-const ground = '#FFF3E0';
 
 type Props = {
   inputs: TicketVenteInputs;
@@ -44,49 +43,33 @@ export function TicketVente({ inputs, onBack }: Props) {
           />
         }
       />
-      <FlatList
-        data={sales}
-        renderItem={renderSale}
-        keyExtractor={keyOf}
-        contentContainerStyle={styles.list}
-      />
+      <TicketGrid items={sales} renderCard={(row) => <SaleTicket row={row} />} />
     </View>
   );
 }
 
-// Rows carry no key of their own that is sure to be unique.
-const keyOf = (_row: JsonObject, index: number) => String(index);
-
-const renderSale: ListRenderItem<JsonObject> = ({ item }) => <SaleTicket row={item} />;
-
-const SaleTicket = memo(function SaleTicket({ row }: { row: JsonObject }) {
+function SaleTicket({ row }: { row: JsonObject }) {
   const { header, color, paid, blocks } = saleCard(row);
-  // The one-column grid's cells are four wide for three high; a card with long values may grow one.
-  const cellHeight = (useWindowDimensions().width * 3) / 4;
   return (
-    <View style={[styles.cell, { minHeight: cellHeight }]}>
-      <TicketCard
-        header={[header]}
-        headerSize={20}
-        headerEnd={
-          <Image
-            source={money}
-            style={[styles.money, { tintColor: color }]}
-            accessible
-            accessibilityRole="image"
-            accessibilityLabel={paid ? 'Payée' : 'Non payée'}
-          />
-        }
-        blocks={blocks}
-        ground={ground}
-      />
-    </View>
+    <TicketCard
+      header={[header]}
+      headerSize={20}
+      headerEnd={
+        <Image
+          source={money}
+          style={[styles.money, { tintColor: color }]}
+          accessible
+          accessibilityRole="image"
+          accessibilityLabel={paid ? 'Payée' : 'Non payée'}
+        />
+      }
+      blocks={blocks}
+      ground={ticketGround}
+    />
   );
-});
+}
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ground },
-  list: { paddingVertical: 8 },
-  cell: { justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: ticketGround },
   money: { width: 30, height: 30 },
 });
