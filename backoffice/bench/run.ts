@@ -14,7 +14,7 @@ import { parseRange } from '../src/periods.ts';
 import { readSettings } from '../src/settings.ts';
 import { DB_PASSWORD, DB_USER, LOGIN, PASSWORD, ensureSqlite, startPostgres } from './databases.ts';
 import { isPeriodEndpoint, periodObject, usualObject } from './requests.ts';
-import { ask, peakRss, rssMb, startServer } from './server.ts';
+import { LEAN, ask, peakRss, rssMb, startServer } from './server.ts';
 import type { Server } from './server.ts';
 import { STRAIGHT } from './straight.ts';
 
@@ -257,7 +257,11 @@ async function main(): Promise<void> {
       });
     }
     log(
-      `\n${SHAPE.days} days × ${SHAPE.ordersPerDay} orders; server RSS at start ${rssMb(server.pid).toFixed(0)} MB`,
+      `\n${SHAPE.days} days × ${SHAPE.ordersPerDay} orders; server started with ${Object.entries(LEAN)
+        .map(([k, v]) => `${k}=${v}`)
+        .join(
+          ' ',
+        )}, READ_WORKERS=${settings.readWorkers}; its RSS at start ${rssMb(server.pid).toFixed(0)} MB`,
     );
     // Warm-up: each database opened, the read workers started.
     for (const backend of backends)

@@ -6,10 +6,16 @@ import { PACKAGE_DIR } from '../src/settings.ts';
 
 export type Server = { port: number; pid: number; stop: () => void };
 
+/**
+ * Memory settings of a server that streams long lists (see the README): two malloc arenas, so that what
+ * the read workers allocate and the event loop frees goes back to be reused, and a small young generation.
+ */
+export const LEAN = { MALLOC_ARENA_MAX: '2', NODE_OPTIONS: '--max-semi-space-size=2' };
+
 export function startServer(env: Record<string, string>): Promise<Server> {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', 'serve'], {
     cwd: PACKAGE_DIR,
-    env: { ...process.env, BACKOFFICE_PORT: '0', CONFIG_PORT: '0', LOG_LEVEL: 'warn', ...env },
+    env: { ...process.env, ...LEAN, BACKOFFICE_PORT: '0', CONFIG_PORT: '0', LOG_LEVEL: 'warn', ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   return new Promise((resolve, reject) => {
