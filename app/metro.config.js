@@ -14,9 +14,14 @@ const iconFont = new Set([
 const glyphs = path.join(__dirname, 'src/components/PaperGlyph.tsx');
 const resolveRequest = config.resolver.resolveRequest;
 
-config.resolver.resolveRequest = (context, moduleName, platform) =>
-  iconFont.has(moduleName)
-    ? { type: 'sourceFile', filePath: glyphs }
-    : (resolveRequest ?? context.resolveRequest)(context, moduleName, platform);
+// echarts and zrender pin tslib 2.3.0, whose web entry reads a CommonJS default Metro does not give:
+// every tslib import takes the workspace's own (2.8), resolved from the app.
+const fromApp = path.join(__dirname, 'package.json');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (iconFont.has(moduleName)) return { type: 'sourceFile', filePath: glyphs };
+  const origin = moduleName === 'tslib' ? { ...context, originModulePath: fromApp } : context;
+  return (resolveRequest ?? context.resolveRequest)(origin, moduleName, platform);
+};
 
 module.exports = config;

@@ -1,5 +1,5 @@
 import { use as register } from 'echarts/core';
-import { install as svgRenderer } from 'echarts/lib/renderer/installSVGRenderer';
+import { install as svgRenderer } from 'echarts/lib/renderer/installSVGRenderer.js';
 import { useRef } from 'react';
 
 import type { ChartHostProps } from './useChart';
