@@ -88,6 +88,23 @@ async function openSheet(page: Page, tile: RegExp, title: string, path: string) 
   return { request, bar: sheet };
 }
 
+/** Waits until the sheet has risen: its title stays put between two looks. */
+async function risen(page: Page, title: string) {
+  const heading = page.getByRole('heading', { name: title, exact: true });
+  let last: number | undefined;
+  await expect
+    .poll(
+      async () => {
+        const y = (await heading.boundingBox())?.y;
+        const still = y !== undefined && y === last;
+        last = y;
+        return still;
+      },
+      { intervals: [250] },
+    )
+    .toBe(true);
+}
+
 async function search(page: Page, hint: string, text: string) {
   await page.getByRole('button', { name: 'Rechercher' }).click();
   const field = page.getByLabel(hint, { exact: true });
@@ -119,6 +136,7 @@ test("the three sales sheets of a day page and search the back office's rows", a
   await expect(page.getByText(`1-${products.length} of ${products.length}`, { exact: true })).toBeVisible();
   expect(await shownRows(table)).toEqual(products.map((p) => [p.name, String(p.qte), amount(p.total)]));
   await expect(page.getByRole('button', { name: 'Page suivante' })).toBeDisabled();
+  await risen(page, 'VENTE GLOBALE');
   await page.screenshot({ path: test.info().outputPath('sheet-vente-globale.png') });
   const wanted = products[products.length - 1]?.name ?? '';
   await search(page, 'chercher par désignation ', wanted);
@@ -142,6 +160,7 @@ test("the three sales sheets of a day page and search the back office's rows", a
   await expect(page.getByText(`1-${takings.length} of ${takings.length}`, { exact: true })).toBeVisible();
   expect(await shownRows(table)).toEqual(takings.map((t) => [t.name, amount(t.total)]));
   await expect(page.getByText('Mode de payement', { exact: true })).toBeVisible();
+  await risen(page, 'DETAILS VENTE');
   await page.screenshot({ path: test.info().outputPath('sheet-details-vente.png') });
   await search(page, 'Recherche par nom', 'personne');
   await expect(page.getByText('pas de données', { exact: true })).toBeVisible();
@@ -157,6 +176,7 @@ test("the three sales sheets of a day page and search the back office's rows", a
   const rows = databaseFor(servers.request).servers;
   await expect(page.getByText(`1-${rows.length} of ${rows.length}`, { exact: true })).toBeVisible();
   expect(await shownRows(table)).toEqual(rows.map((r) => [r.name, String(r.qte), amount(r.total)]));
+  await risen(page, 'VENTE PAR SERVEUR');
   await page.screenshot({ path: test.info().outputPath('sheet-vente-par-serveur.png') });
   const first = rows[0]?.name ?? '';
   await search(page, 'chercher par uti_prenom ', first);
@@ -199,6 +219,7 @@ test('a longer list pages by 50, the footer counting every row', async ({ page }
   await expect(page.getByText(`101-${total} of ${total}`, { exact: true })).toBeVisible();
   expect(await shownNames()).toEqual(names.slice(100));
   await expect(page.getByRole('button', { name: 'Page suivante' })).toBeDisabled();
+  await risen(page, 'VENTE GLOBALE');
   await page.screenshot({ path: test.info().outputPath('sheet-vente-globale-page-3.png') });
   await page.getByRole('button', { name: 'Page précédente' }).click();
   await expect(page.getByText(`51-100 of ${total}`, { exact: true })).toBeVisible();

@@ -64,8 +64,11 @@ export function SalesSheetView<K extends RowListKey>({ sheet, look, onClose, dd,
       <TitleBar
         insetTop={false}
         // The open search field takes the title's place.
-        title={showsRows && searchOpen ? null : look.title}
-        subtitle={showsRows ? undefined : look.emptySubtitle}
+        title={
+          showsRows && searchOpen ? null : (
+            <SheetTitle title={look.title} subtitle={showsRows ? '' : look.emptySubtitle} />
+          )
+        }
         trailing={
           <>
             {showsRows && (
@@ -78,6 +81,23 @@ export function SalesSheetView<K extends RowListKey>({ sheet, look, onClose, dd,
       <ReportState rows={rows} waiting={look.whileNull === 'waiting' ? waiting : noData} empty={noData}>
         {(shown) => <SheetTable rows={shown} cells={sheet.cells} look={look} />}
       </ReportState>
+    </View>
+  );
+}
+
+// At the start of the bar rather than centred: the search button and the close button leave a
+// centred title too little room on a phone.
+function SheetTitle({ title, subtitle }: { title: string; subtitle: string }) {
+  return (
+    <View style={styles.titleBox}>
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {title}
+      </Text>
+      {subtitle !== '' && (
+        <Text style={styles.subtitle} numberOfLines={1}>
+          {subtitle}
+        </Text>
+      )}
     </View>
   );
 }
@@ -125,6 +145,9 @@ const paleAccent = '#FFF3E0';
 
 const styles = StyleSheet.create({
   sheet: { flex: 1, backgroundColor: '#FFFFFF' },
+  titleBox: { paddingLeft: 12 },
+  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '600' },
+  subtitle: { color: 'rgba(255,255,255,0.7)', fontSize: 13 },
   body: { flex: 1 },
   headings: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
   heading: { fontSize: 16, fontWeight: '600', color: '#212121' },
