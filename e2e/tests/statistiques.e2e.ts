@@ -121,6 +121,9 @@ test("each category's table shows the back office's figures for the period picke
   await expect(page.getByRole('heading', { name: 'Statistique' })).toBeVisible();
   const [, opened] = JSON.parse((await opening).postData() ?? '').object as [string, string];
   expect(opened).toMatch(/^\d\d\/\d\d\/\d{4} \d{1,2}:\d{1,2}:00$/);
+  await expect(page.getByTestId('CaProduitController')).toBeVisible();
+  await page.waitForTimeout(800);
+  await page.screenshot({ path: test.info().outputPath('statistiques-ouverture.png') });
 
   await page.getByRole('button', { name: /^Temps de debut/ }).click();
   await expect(page.getByText('Entrer votre Temps de fin')).toBeVisible();
@@ -139,4 +142,12 @@ test("each category's table shows the back office's figures for the period picke
     if (category === 'Serveur')
       await page.screenshot({ path: test.info().outputPath('statistiques-serveur.png') });
   }
+
+  // The chart tab swaps the table for the category's chart.
+  await page.getByRole('tab', { name: 'Graphique' }).click();
+  await expect(page.getByTestId('PlanChart')).toBeVisible();
+  await expect(page.getByTestId('CaPlanController')).toHaveCount(0);
+  await expect(page.getByTestId('PlanChart').locator('svg').first()).toBeVisible();
+  await page.waitForTimeout(1000);
+  await page.screenshot({ path: test.info().outputPath('statistiques-plan-graphique.png') });
 });
