@@ -142,6 +142,7 @@ test("the three sales sheets of a day page and search the back office's rows", a
   await search(page, 'chercher par désignation ', wanted);
   await expect(page.getByText(`1-1 of 1`, { exact: true })).toBeVisible();
   expect((await shownRows(table))[0]?.[0]).toBe(wanted);
+  await page.screenshot({ path: test.info().outputPath('sheet-vente-globale-recherche.png') });
   // Cancelling fetches the whole list again.
   const again = sheetRequest(page, '/api/Recette/getVenteTotal');
   await page.getByRole('button', { name: 'Annuler la recherche' }).click();
@@ -164,6 +165,7 @@ test("the three sales sheets of a day page and search the back office's rows", a
   await page.screenshot({ path: test.info().outputPath('sheet-details-vente.png') });
   await search(page, 'Recherche par nom', 'personne');
   await expect(page.getByText('pas de données', { exact: true })).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('sheet-details-vente-sans-resultat.png') });
   await closeSheet(page, 'DETAILS VENTE');
 
   // Sales by server; the back action closes the sheet and leaves the dashboard as it was.
@@ -186,6 +188,10 @@ test("the three sales sheets of a day page and search the back office's rows", a
   await expect(page.getByRole('heading', { name: 'VENTE PAR SERVEUR', exact: true })).toBeHidden();
   await expect(page.getByText('évaluez nos service SVP')).toBeHidden();
   await expect(page.getByRole('button', { name: /^Temps de debut 2[23]:30$/ })).toBeVisible();
+
+  // Each opening starts afresh: the full list again.
+  await openSheet(page, /^VENTE PAR SERVEUR/, 'VENTE PAR SERVEUR', '/api/Recette/getChiffreAffaireServeur');
+  await expect(page.getByText(`1-${rows.length} of ${rows.length}`, { exact: true })).toBeVisible();
 });
 
 test('a longer list pages by 50, the footer counting every row', async ({ page }) => {
