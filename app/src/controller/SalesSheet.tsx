@@ -1,5 +1,4 @@
 import { useMemo } from 'react';
-import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -126,7 +125,7 @@ function SheetTable({ rows, cells, look }: TableProps) {
   );
 }
 
-function HeadingLine({ columns }: { columns: readonly SheetColumn[] }): ReactNode {
+function HeadingLine({ columns }: { columns: readonly SheetColumn[] }) {
   return (
     <View style={styles.headings}>
       {columns.map((column, index) => (
