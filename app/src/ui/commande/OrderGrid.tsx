@@ -1,6 +1,8 @@
-import { memo, useCallback, useMemo, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ViewToken } from 'react-native';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import type { FlashListRef } from '@shopify/flash-list';
 
 import type { OrderTile as Tile } from './commandeModel';
 import { OrderTile, tileHeight } from './OrderTile';
@@ -21,9 +23,16 @@ function rowsOf(orders: readonly Tile[]): Row[] {
 
 const viewability = { itemVisiblePercentThreshold: 1 };
 
-/** The orders, three a row in answer order; only the rows in view are drawn, and only they play. */
+/**
+ * The orders, three a row in answer order; only the rows near the view are drawn, and only those in
+ * view play. A recycling list: on the web it held 60 frames a second scrolling 29,000 orders, where
+ * FlatList dropped to 20 at times (e2e/bench/orderGrid.bench.ts).
+ */
 export function OrderGrid({ orders, onOpen }: Props) {
   const rows = useMemo(() => rowsOf(orders), [orders]);
+  const list = useRef<FlashListRef<Row>>(null);
+  // A new answer is read from its start.
+  useEffect(() => list.current?.scrollToOffset({ offset: 0, animated: false }), [rows]);
   const [inView, setInView] = useState<ReadonlySet<number>>(() => new Set());
   const onViewableItemsChanged = useCallback(
     ({ viewableItems }: { viewableItems: ViewToken<Row>[] }) =>
@@ -35,16 +44,12 @@ export function OrderGrid({ orders, onOpen }: Props) {
     [inView, onOpen],
   );
   return (
-    <FlatList
+    <FlashList
+      ref={list}
       data={rows}
       keyExtractor={(row) => String(row.index)}
       renderItem={renderItem}
       extraData={inView}
-      getItemLayout={(_, index) => ({ length: tileHeight, offset: tileHeight * index, index })}
-      initialNumToRender={6}
-      maxToRenderPerBatch={8}
-      windowSize={5}
-      removeClippedSubviews
       viewabilityConfig={viewability}
       onViewableItemsChanged={onViewableItemsChanged}
       nestedScrollEnabled

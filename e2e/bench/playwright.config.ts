@@ -1,0 +1,14 @@
+import { defineConfig } from '@playwright/test';
+
+import base from '../playwright.config';
+
+// Benchmarks print figures and assert no timing: run with `npx playwright test -c bench/playwright.config.ts`.
+export default defineConfig({
+  ...base,
+  testDir: '.',
+  testMatch: '**/*.bench.ts',
+  globalSetup: '../globalSetup.ts',
+  timeout: 180_000,
+  fullyParallel: false,
+  workers: 1,
+});
