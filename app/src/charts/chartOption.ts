@@ -40,8 +40,16 @@ export function createChartOption(series: readonly ChartSeries[], width: number)
       axisLabel: { rotate: 45, interval: 0, width: labelWidth, overflow: 'truncate', fontSize: 11 },
     },
     yAxis: { type: 'value' },
-    // Pinch (or the wheel) zooms the names, a drag moves along them.
-    dataZoom: [{ type: 'inside', xAxisIndex: 0, filterMode: 'none' }],
+    // Pinch (or the wheel) zooms along the names; a drag is left to the strip, which scrolls.
+    dataZoom: [
+      {
+        type: 'inside',
+        xAxisIndex: 0,
+        filterMode: 'none',
+        moveOnMouseMove: false,
+        preventDefaultMouseMove: false,
+      },
+    ],
     series: series.map((s, index): BarSeriesOption => ({
       type: 'bar',
       id: s.id,
