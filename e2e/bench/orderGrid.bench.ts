@@ -115,13 +115,16 @@ test('orders grid: first tiles and scrolling frames', async ({ signedIn: page })
   for (const n of sizes) {
     const first = await timeToFirstTiles(page, n);
     await page.waitForTimeout(500);
+    const playingFirst = await page.locator('canvas').count();
     const frames = (await scrollFrames(page, n)).sort((a, b) => a - b);
     const tilesInDom = await page.getByRole('button', { name: /^Ouvrir la commande B/ }).count();
+    // Players start and stop with the rows in view, a moment after the scroll settles.
+    await page.waitForTimeout(800);
     const playing = await page.locator('canvas').count();
     lines.push(
       `${n} orders: first tiles ${first.toFixed(0)} ms; ${frames.length} frames in 3 s, median ${percentile(frames, 50).toFixed(1)} ms, ` +
         `p95 ${percentile(frames, 95).toFixed(1)} ms, max ${(frames.at(-1) ?? 0).toFixed(1)} ms, ` +
-        `${frames.filter((f) => f > 50).length} over 50 ms; ${tilesInDom} tiles in the page, ${playing} players`,
+        `${frames.filter((f) => f > 50).length} over 50 ms; ${tilesInDom} tiles in the page, players: ${playingFirst} at the top, ${playing} after scrolling`,
     );
   }
   console.log(`\norders grid (${process.env.GRID_LABEL ?? 'current build'})\n${lines.join('\n')}`);
