@@ -432,7 +432,7 @@ function orderPad() {
         },
       ],
       {
-        p: still([64, 84 + i * 24, 0]),
+        p: still([64, 76 + i * 24, 0]),
         s: moving([
           [delay, [0, 100, 100]],
           [delay + 14, [100, 100, 100]],
@@ -477,7 +477,7 @@ function orderPad() {
       },
     ],
     {
-      p: still([126, 148, 0]),
+      p: still([122, 156, 0]),
       o: moving([
         [44, 0],
         [52, 100],
