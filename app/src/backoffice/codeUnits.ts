@@ -11,6 +11,11 @@ export function pushCodeUnits(
   start: number,
   end: number,
 ): void {
+  // A lone character, such as an accent amid ASCII, is not worth a view of its own.
+  if (end - start === 1) {
+    parts.push(String.fromCharCode(codes[start] as number));
+    return;
+  }
   for (let at = start; at < end; at += sliceLength) {
     parts.push(fromCharCodes(codes.subarray(at, Math.min(at + sliceLength, end))));
   }
@@ -31,6 +36,18 @@ export function asciiScanner(bytes: Uint8Array): (from: number) => number {
       i++;
     }
     let w = (i - first) >> 2;
+    // Sixteen bytes a step while it lasts: an interpreter pays for each turn of the loop.
+    while (
+      w + 3 < wordCount &&
+      (((words[w] as number) |
+        (words[w + 1] as number) |
+        (words[w + 2] as number) |
+        (words[w + 3] as number)) &
+        0x80808080) ===
+        0
+    ) {
+      w += 4;
+    }
     while (w < wordCount && ((words[w] as number) & 0x80808080) === 0) w++;
     i = Math.max(i, first + w * 4);
     while (i < end && (bytes[i] as number) <= 0x7f) i++;
