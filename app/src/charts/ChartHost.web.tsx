@@ -11,5 +11,8 @@ register(svgRenderer);
 export default function ChartHost(props: ChartHostProps) {
   const surface = useRef<HTMLDivElement>(null);
   useChart(surface, props);
-  return <div ref={surface} style={{ width: props.width, height: props.height }} />;
+  // One finger scrolls the strip; two are left to the chart, which zooms, not the page.
+  return (
+    <div ref={surface} style={{ width: props.width, height: props.height, touchAction: 'pan-x pan-y' }} />
+  );
 }
