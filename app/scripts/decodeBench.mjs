@@ -10,7 +10,7 @@ import { fileURLToPath, pathToFileURL } from 'node:url';
 import ts from 'typescript';
 
 const app = join(dirname(fileURLToPath(import.meta.url)), '..');
-const runs = 7;
+const runs = 9;
 const answerBytes = 5_600_000;
 
 /** The wire's modules as plain ESM, in a folder whose `node_modules` lookups reach the app's packages. */
@@ -76,14 +76,17 @@ function ordersAnswer(bytes) {
 
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 
-function time(run) {
-  const samples = [];
+/** Medians of the timed tasks, taken in turn so that a busy machine weighs on each alike. */
+function time(tasks) {
+  const samples = Object.fromEntries(Object.keys(tasks).map((name) => [name, []]));
   for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    run();
-    samples.push(performance.now() - start);
+    for (const [name, run] of Object.entries(tasks)) {
+      const start = performance.now();
+      run();
+      samples[name].push(performance.now() - start);
+    }
   }
-  return median(samples);
+  return Object.fromEntries(Object.entries(samples).map(([name, xs]) => [name, median(xs)]));
 }
 
 /** Runs in a child engine: the medians, in milliseconds, as JSON on stdout. */
@@ -95,10 +98,12 @@ async function measure(wire) {
   const figures = {
     rows,
     bytes: bytes.length,
-    decode: time(() => decodeBytes(bytes, 'utf-8')),
-    parse: time(() => parseJson(text)),
-    total: time(() => parseJson(decodeBytes(bytes, 'utf-8'))),
-    platform: time(() => JSON.parse(new TextDecoder().decode(bytes))),
+    ...time({
+      decode: () => decodeBytes(bytes, 'utf-8'),
+      parse: () => parseJson(text),
+      total: () => parseJson(decodeBytes(bytes, 'utf-8')),
+      platform: () => JSON.parse(new TextDecoder().decode(bytes)),
+    }),
   };
   process.stdout.write(JSON.stringify(figures));
 }

@@ -22,7 +22,8 @@ function adopt(value: Parsed, depth: number): JsonValue {
     }
     return value as JsonValue[];
   }
-  for (const key of Object.keys(value)) {
+  // The platform parser's objects inherit from Object.prototype alone, which enumerates nothing.
+  for (const key in value) {
     const member = value[key] as Parsed;
     if (typeof member !== 'object' && typeof member !== 'number') continue;
     const adopted = adopt(member, depth + 1) as Parsed;
