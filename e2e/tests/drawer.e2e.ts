@@ -37,12 +37,11 @@ test('the menu shows the manager and each entry leads where it says', async ({ s
 
   await choose(page, 'Statistique');
   await expect(heading(page, 'Statistique')).toBeVisible();
-  await expect(page.getByText('Écran à venir.')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Tableau' })).toBeVisible();
 
   await choose(page, 'Commande');
   await expect(heading(page, 'Commande')).toBeVisible();
-  await expect(page.getByText('Écran à venir.')).toBeVisible();
-  await page.screenshot({ path: test.info().outputPath('coming-soon.png') });
+  await expect(page.getByRole('tab', { name: 'Commande' })).toBeVisible();
 
   await choose(page, dashboardEntry);
   await expect(heading(page, dashboardTitle)).toBeVisible();
