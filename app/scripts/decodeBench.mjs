@@ -93,6 +93,7 @@ function time(tasks) {
 async function measure(wire) {
   const { decodeBytes } = await import(pathToFileURL(join(wire, 'charset.mjs')).href);
   const { parseJson } = await import(pathToFileURL(join(wire, 'json.mjs')).href);
+  const { parseLossless } = await import(pathToFileURL(join(wire, 'losslessParse.mjs')).href);
   const { rows, bytes } = ordersAnswer(answerBytes);
   const text = decodeBytes(bytes, 'utf-8');
   const figures = {
@@ -103,6 +104,8 @@ async function measure(wire) {
       parse: () => parseJson(text),
       total: () => parseJson(decodeBytes(bytes, 'utf-8')),
       platform: () => JSON.parse(new TextDecoder().decode(bytes)),
+      // What an answer whose numbers are not all in their shortest form (2.0, 2.50) costs to parse.
+      lossless: () => parseLossless(text),
     }),
   };
   process.stdout.write(JSON.stringify(figures));
@@ -131,13 +134,16 @@ function report() {
       console.log(
         `\nDecoding and parsing one server's orders: ${f.rows.toLocaleString('en')} rows, ${(f.bytes / 1e6).toFixed(1)} MB of UTF-8 (median of ${runs} runs)`,
       );
-      console.log(row('', 'decode', 'parse', 'total', 'JSON.parse', 'ratio'));
+      console.log(row('', 'decode', 'parse', 'total', 'JSON.parse', 'ratio', 'lossless'));
       header = true;
     }
     const ratio = `${(f.total / f.platform).toFixed(1)}×`;
-    console.log(row(label, ms(f.decode), ms(f.parse), ms(f.total), ms(f.platform), ratio));
+    console.log(row(label, ms(f.decode), ms(f.parse), ms(f.total), ms(f.platform), ratio, ms(f.lossless)));
   }
-  console.log('  (JSON.parse: the platform TextDecoder and JSON.parse, which lose how numbers were written)');
+  console.log('  (JSON.parse: the platform TextDecoder and JSON.parse, which lose how numbers were written;');
+  console.log(
+    '   lossless: parsing the same text on the path taken when a number is not in its shortest form)',
+  );
 }
 
 const at = process.argv.indexOf('--measure');
