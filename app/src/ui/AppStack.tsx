@@ -1,13 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { TicketCommande } from '@/controller/Commandes/TicketCommande';
-import { Commande } from '@/ui/commande/Commande';
-import { Contact } from '@/ui/contact/Contact';
-import { Home } from '@/ui/Home/Home';
 import { LoginPage } from '@/ui/login/LoginPage';
 import type { PageName, Pages } from '@/ui/navigation';
-import { RapportZ } from '@/ui/RapportZ/RapportZ';
-import { Statistiques } from '@/ui/statistique/Statistiques';
+import { Commande, Contact, Home, RapportZ, Statistiques, TicketCommande } from './reportPagesLoader';
 import { HomePage } from '@/ui/VerfierInternet/HomePage';
 
 const Stack = createNativeStackNavigator<Pages>();

@@ -1,0 +1,2 @@
+// Phones load the report pages with the app.
+export * from './reportPages';
