@@ -79,7 +79,7 @@ module.exports = defineConfig([
       'src/ui/**/*.tsx',
       'src/components/**/*.{ts,tsx}',
       'src/ui/**/*.ts',
-      'src/controller/**/*.tsx',
+      'src/controller/**/*.{ts,tsx}',
       'src/charts/**/*.{ts,tsx}',
     ],
     ignores: [

@@ -1,4 +1,4 @@
-import { revenueMembers } from '@/controller/revenueMembers';
+import { revenueMembers } from '@/ui/statistique/revenueBreakdownModel';
 
 import { revenueChart } from './RevenueChart';
 

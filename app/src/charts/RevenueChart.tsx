@@ -7,7 +7,7 @@ import { Animation } from '@/components/Animation';
 import { NoData } from '@/components/NoData';
 import { ReportState } from '@/components/ReportState';
 import { accent } from '@/components/TitleBar';
-import type { RevenueMember, RevenuePeriod } from '@/controller/revenueMembers';
+import type { RevenueMember, RevenuePeriod } from '@/ui/statistique/revenueBreakdownModel';
 import { useScreenModel, useScreenState } from '@/ui/kit/useScreenModel';
 import { createChart, createRevenueChartModel } from '@/ui/statistique/charts/revenueChartModel';
 

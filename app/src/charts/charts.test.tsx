@@ -7,7 +7,7 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { endpoints } from '@/backoffice/endpoints';
-import type { RevenuePeriod } from '@/controller/revenueMembers';
+import type { RevenuePeriod } from '@/ui/statistique/revenueBreakdownModel';
 import type { Pages } from '@/ui/navigation';
 
 import { renderScreen } from '../../test/renderScreen';

@@ -1,8 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { revenueMembers } from '@/controller/revenueMembers';
-import type { RevenueCategory, RevenuePeriod } from '@/controller/revenueMembers';
+import { revenueMembers } from '@/ui/statistique/revenueBreakdownModel';
+import type { RevenueCategory, RevenuePeriod } from '@/ui/statistique/revenueBreakdownModel';
 import type { Pages } from '@/ui/navigation';
 
 import type { Recorded, Route } from '../../../test/loopbackServer';

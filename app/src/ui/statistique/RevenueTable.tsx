@@ -6,7 +6,7 @@ import { Animation } from '@/components/Animation';
 import { NoData } from '@/components/NoData';
 import { ReportState } from '@/components/ReportState';
 import { SearchToggle } from '@/components/SearchToggle';
-import type { RevenueMember, RevenuePeriod } from '@/controller/revenueMembers';
+import type { RevenueMember, RevenuePeriod } from '@/ui/statistique/revenueBreakdownModel';
 import { useScreenModel, useScreenState } from '@/ui/kit/useScreenModel';
 
 import notFound from '../../../assets/images/notFound.json';

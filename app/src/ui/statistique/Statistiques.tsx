@@ -8,7 +8,7 @@ import { DrawerScreen } from '@/components/DrawerScreen';
 import { Fallible } from '@/components/Fallible';
 import { PeriodCards } from '@/components/PeriodCards';
 import { accent, TitleBar } from '@/components/TitleBar';
-import type { RevenueCategory, RevenuePeriod } from '@/controller/revenueMembers';
+import type { RevenueCategory, RevenuePeriod } from '@/ui/statistique/revenueBreakdownModel';
 import { useBackAction } from '@/ui/kit/useBackAction';
 import { sameShape, useScreenModel, useScreenState } from '@/ui/kit/useScreenModel';
 import { usePageInputs } from '@/ui/navigation';

@@ -1,5 +1,5 @@
-import { revenueMembers } from '@/controller/revenueMembers';
-import type { RevenueCategory } from '@/controller/revenueMembers';
+import { revenueMembers } from '@/ui/statistique/revenueBreakdownModel';
+import type { RevenueCategory } from '@/ui/statistique/revenueBreakdownModel';
 
 import { revenueTable } from './RevenueTable';
 

@@ -1,5 +1,5 @@
 import { dayText, timeText } from '@/backoffice/text';
-import type { RevenueCategory, RevenuePeriod } from '@/controller/revenueMembers';
+import type { RevenueCategory, RevenuePeriod } from '@/ui/statistique/revenueBreakdownModel';
 import { pickerRange } from '@/ui/kit/prompts';
 import type { TimeOfDay } from '@/ui/kit/prompts';
 import { createScreenModel } from '@/ui/kit/screenModel';

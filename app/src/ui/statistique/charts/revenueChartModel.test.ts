@@ -1,6 +1,6 @@
 import type { JsonObject } from '@/backoffice/json';
 import { parseJson } from '@/backoffice/json';
-import { revenueMembers } from '@/controller/revenueMembers';
+import { revenueMembers } from '@/ui/statistique/revenueBreakdownModel';
 
 import { createChartOption } from '../../../charts/chartOption';
 import { chartWidth, createChart } from './revenueChartModel';

@@ -1,8 +1,8 @@
 import type { JsonObject } from '@/backoffice/json';
 import { textOf } from '@/backoffice/json';
 import { threeDecimals } from '@/backoffice/text';
-import { revenueAnswer, revenueRequest } from '@/controller/revenueMembers';
-import type { RevenueMember, RevenuePeriod } from '@/controller/revenueMembers';
+import { revenueAnswer, revenueRequest } from '@/ui/statistique/revenueBreakdownModel';
+import type { RevenueMember, RevenuePeriod } from '@/ui/statistique/revenueBreakdownModel';
 import { createScreenModel } from '@/ui/kit/screenModel';
 import type { ScreenModel } from '@/ui/kit/screenModel';
 import type { ModelFactory } from '@/ui/kit/useScreenModel';
