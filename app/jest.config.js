@@ -27,6 +27,8 @@ const esmPackages = [
 ].join('|');
 
 module.exports = {
+  // Screen tests mount the whole stack and talk to a real server: a loaded machine needs room.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'wire',
@@ -39,8 +41,6 @@ module.exports = {
     {
       displayName: 'app',
       preset: 'jest-expo',
-      // Screen tests mount the whole stack and talk to a real server: a loaded machine needs room.
-      testTimeout: 30_000,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/backoffice/'],
       setupFiles: ['<rootDir>/test/setupMocks.ts'],
