@@ -89,8 +89,14 @@ test('the chart tab draws the breakdown, scrolls and zooms, and the server chart
   const cdp = await page.context().newCDPSession(page);
   await touch(cdp, [{ x: 300, y: 400 }], [{ x: 80, y: 400 }]);
   await expect.poll(() => stripOffset(page, 'Produit')).toBeGreaterThan(100);
-  // A pinch during the slide's fling would be taken for more scrolling.
-  await page.waitForTimeout(1000);
+  // A pinch during the slide's fling would be taken for more scrolling: wait until the strip rests.
+  let offset = -1;
+  await expect
+    .poll(async () => {
+      const [was, now] = [offset, (offset = await stripOffset(page, 'Produit'))];
+      return now === was;
+    })
+    .toBe(true);
   const labels = () => chartOf(page, 'Produit').locator('svg text').count();
   const before = await labels();
   await touch(
