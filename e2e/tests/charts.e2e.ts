@@ -1,6 +1,7 @@
 import type { CDPSession, Page, Request, Response } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
+import { pickerDay, typeDate } from '../pickers';
 
 const nameKeys = { Produit: 'PRO_desg', Client: 'CLT_nom', Serveur: 'UTI_prenom' } as const;
 type Category = keyof typeof nameKeys;
@@ -10,21 +11,6 @@ const isRevenue = (category: Category) => (request: Request) =>
 const answerOf = (page: Page, category: Category) =>
   page.waitForResponse((response: Response) => isRevenue(category)(response.request()));
 const chartOf = (page: Page, category: Category) => page.getByTestId(`${category}Chart`);
-
-/** The day `daysAgo` before today in the app's time zone, as the picker's typed field reads it. */
-const pickerDay = (daysAgo: number) =>
-  new Intl.DateTimeFormat('en-US', {
-    timeZone: 'Europe/Paris',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(Date.now() - daysAgo * 24 * 3600_000);
-
-async function typeDate(page: Page, date: string): Promise<void> {
-  await page.getByRole('button', { name: 'Type in date' }).click();
-  await page.getByRole('textbox').last().fill(date);
-  await page.getByRole('button', { name: 'Save' }).click();
-}
 
 async function choose(page: Page, entry: string): Promise<void> {
   await page.getByRole('button', { name: 'Ouvrir le menu' }).click();

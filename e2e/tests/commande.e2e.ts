@@ -4,6 +4,7 @@ import Database from 'better-sqlite3';
 import type { Page, Request } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
+import { typeDate } from '../pickers';
 
 type Envelope = { connexion: { dbName: string }; object: Record<string, string> };
 
@@ -62,12 +63,6 @@ function databaseFor(dbName: string) {
         .n,
     close: () => db.close(),
   };
-}
-
-async function typeDate(page: Page, date: string): Promise<void> {
-  await page.getByRole('button', { name: 'Type in date' }).click();
-  await page.getByRole('textbox').last().fill(date);
-  await page.getByRole('button', { name: 'Save' }).click();
 }
 
 /** Answers the open time picker by its keyboard fields, in the English locale's 12-hour clock. */

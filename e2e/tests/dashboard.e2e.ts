@@ -4,27 +4,11 @@ import Database from 'better-sqlite3';
 import type { Page, Request } from '@playwright/test';
 
 import { expect, signIn, test } from '../fixtures';
+import { span } from '../moments';
 
 type Envelope = { connexion: { dbName: string }; object: Record<string, string> };
 
 const envelopeOf = (request: Request) => JSON.parse(request.postData() ?? '') as Envelope;
-
-// "2025-03-07 9:5" → "2025-03-07 09:05:00", the database's own form of a moment.
-function moment(text: string): string {
-  const [day, time] = text.split(' ');
-  const [hour, minute] = (time ?? '').split(':').map(Number);
-  return `${day} ${String(hour).padStart(2, '0')}:${String(minute).padStart(2, '0')}:00`;
-}
-
-/** [from, until): bounds in order, the later minute included whole. */
-function span(start: string, end: string): [string, string] {
-  const [from, to] = [moment(start), moment(end)].sort();
-  const until = new Date(`${(to ?? '').replace(' ', 'T')}`);
-  until.setMinutes(until.getMinutes() + 1);
-  const pad = (n: number) => String(n).padStart(2, '0');
-  const untilText = `${until.getFullYear()}-${pad(until.getMonth() + 1)}-${pad(until.getDate())} ${pad(until.getHours())}:${pad(until.getMinutes())}:00`;
-  return [from ?? '', untilText];
-}
 
 const amount = (millimes: number) => (millimes / 1000).toFixed(3);
 

@@ -1,6 +1,5 @@
-import type { Page } from '@playwright/test';
-
 import { expect, test } from '../fixtures';
+import { typeDate } from '../pickers';
 
 // Yesterday in the app's time zone, as the picker's typed field reads it: its sessions are whole ones.
 const yesterday = new Intl.DateTimeFormat('en-US', {
@@ -9,12 +8,6 @@ const yesterday = new Intl.DateTimeFormat('en-US', {
   month: '2-digit',
   day: '2-digit',
 }).format(Date.now() - 24 * 3600_000);
-
-async function typeDate(page: Page, date: string): Promise<void> {
-  await page.getByRole('button', { name: 'Type in date' }).click();
-  await page.getByRole('textbox').last().fill(date);
-  await page.getByRole('button', { name: 'Save' }).click();
-}
 
 test('the Z report of a seeded session shows its four sections', async ({ signedIn: page }) => {
   await page.getByRole('button', { name: 'Ouvrir le menu' }).click();

@@ -4,21 +4,11 @@ import Database from 'better-sqlite3';
 import type { Locator, Page, Request } from '@playwright/test';
 
 import { expect, signIn, test } from '../fixtures';
+import { dbMoment, minutesLater } from '../moments';
 
 type Envelope = { connexion: { dbName: string }; object: [string, string] };
 
 const envelopeOf = (request: Request) => JSON.parse(request.postData() ?? '') as Envelope;
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-// "05/03/2020 9:5:00" → "2020-03-05 09:05:00", the database's form of a moment; `later` minutes on.
-function moment(text: string, later = 0): string {
-  const [day = '', time = ''] = text.split(' ');
-  const [d, m, y] = day.split('/').map(Number);
-  const [h, min] = time.split(':').map(Number);
-  const t = new Date(Date.UTC(y ?? 0, (m ?? 1) - 1, d, h, (min ?? 0) + later));
-  return `${t.getUTCFullYear()}-${pad(t.getUTCMonth() + 1)}-${pad(t.getUTCDate())} ${pad(t.getUTCHours())}:${pad(t.getUTCMinutes())}:00`;
-}
 
 const amount = (millimes: number) => (millimes / 1000).toFixed(3);
 
@@ -33,8 +23,8 @@ function databaseFor(request: Request) {
     readonly: true,
   });
   // Bounds in order, the later minute included whole.
-  const [first = '', last = ''] = [...object].sort((a, b) => moment(a).localeCompare(moment(b)));
-  const [from, until] = [moment(first), moment(last, 1)];
+  const [first = '', last = ''] = [...object].sort((a, b) => dbMoment(a).localeCompare(dbMoment(b)));
+  const [from, until] = [dbMoment(first), minutesLater(dbMoment(last), 1)];
   try {
     const sold = (name: string, join: string, code: string) =>
       db

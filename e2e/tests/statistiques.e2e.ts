@@ -4,34 +4,10 @@ import Database from 'better-sqlite3';
 import type { Page, Request } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
+import { pickerDay, typeDate } from '../pickers';
+import { dbMoment, minutesLater } from '../moments';
 
 type Envelope = { connexion: { dbName: string }; object: [string, string] };
-
-/** The day `daysAgo` before today in the app's time zone, as the picker's typed field reads it. */
-const pickerDay = (daysAgo: number) =>
-  new Intl.DateTimeFormat('en-US', {
-    timeZone: 'Europe/Paris',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).format(Date.now() - daysAgo * 24 * 3600_000);
-
-async function typeDate(page: Page, date: string): Promise<void> {
-  await page.getByRole('button', { name: 'Type in date' }).click();
-  await page.getByRole('textbox').last().fill(date);
-  await page.getByRole('button', { name: 'Save' }).click();
-}
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-// "05/03/2020 9:5:00" → "2020-03-05 09:05:00", the database's form of a moment; `later` minutes on.
-function moment(text: string, later = 0): string {
-  const [day = '', time = ''] = text.split(' ');
-  const [d, m, y] = day.split('/').map(Number);
-  const [h, min] = time.split(':').map(Number);
-  const t = new Date(Date.UTC(y ?? 0, (m ?? 1) - 1, d, h, (min ?? 0) + later));
-  return `${t.getUTCFullYear()}-${pad(t.getUTCMonth() + 1)}-${pad(t.getUTCDate())} ${pad(t.getUTCHours())}:${pad(t.getUTCMinutes())}:00`;
-}
 
 // Each breakdown: the name shown, and the code that groups and breaks ties, from a line `l` of an order `c`.
 const breakdowns = {
@@ -88,7 +64,7 @@ function rowsFor(category: Category, { connexion, object: [start, end] }: Envelo
          having sum(case when l.lig_annule = 0 then 1 else 0 end) > 0
           order by total desc, ${code}`,
       )
-      .all(moment(start), moment(end, 1)) as { name: string; total: number }[];
+      .all(dbMoment(start), minutesLater(dbMoment(end), 1)) as { name: string; total: number }[];
     return rows.map((row) => `${row.name}, ${(row.total / 1000).toFixed(3)}`);
   } finally {
     db.close();

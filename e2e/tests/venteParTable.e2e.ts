@@ -4,32 +4,11 @@ import Database from 'better-sqlite3';
 import type { Page, Request } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
+import { span } from '../moments';
 
 type Envelope = { connexion: { dbName: string }; object: Record<string, string> };
 
 const envelopeOf = (request: Request) => JSON.parse(request.postData() ?? '') as Envelope;
-
-const pad = (n: number) => String(n).padStart(2, '0');
-
-// "14/05/2020 9:5:00" or "2020-05-14 9:5" → "2020-05-14 09:05:00", the database's form of a moment.
-function moment(text: string): string {
-  const [day = '', time = ''] = text.split(' ');
-  const [y, m, d] = day.includes('/') ? day.split('/').reverse() : day.split('-');
-  const [h, min] = time.split(':').map(Number);
-  return `${y}-${m}-${d} ${pad(h ?? 0)}:${pad(min ?? 0)}:00`;
-}
-
-const minuteAfter = (dbMoment: string) => {
-  const t = new Date(`${dbMoment.replace(' ', 'T')}Z`);
-  t.setUTCMinutes(t.getUTCMinutes() + 1);
-  return t.toISOString().slice(0, 19).replace('T', ' ');
-};
-
-/** [from, until): bounds in order, the later minute included whole. */
-const span = (start: string, end: string): [string, string] => {
-  const [from = '', to = ''] = [moment(start), moment(end)].sort();
-  return [from, minuteAfter(to)];
-};
 
 const amount = (millimes: number) => (millimes / 1000).toFixed(3);
 
