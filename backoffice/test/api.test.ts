@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { createRequire } from 'node:module';
 import { ROUTES } from '../src/api/routes.ts';
 import { ADMIN, SERVER_LOGIN } from './helpers/fixture.ts';
-import { postgresAvailability, postgresBackend, snapshot, sqliteBackend } from './helpers/backends.ts';
+import { bothBackends, snapshot } from './helpers/backends.ts';
 import type { Backend } from './helpers/backends.ts';
 import { connexionFor, post, startApi } from './helpers/server.ts';
 import type { Running } from './helpers/server.ts';
@@ -386,13 +386,7 @@ const NAUGHTY: string[] = [
     .slice(0, 24),
 ];
 
-const availability = postgresAvailability();
-const backends: { name: string; make: () => Promise<Backend>; skip?: string }[] = [
-  { name: 'SQLite', make: sqliteBackend },
-  'bin' in availability
-    ? { name: 'PostgreSQL', make: () => postgresBackend(availability.bin) }
-    : { name: 'PostgreSQL', make: sqliteBackend, skip: availability.skip },
-];
+const backends = bothBackends();
 
 for (const { name, make, skip } of backends) {
   describe(`Back-office API on ${name}`, { skip }, () => {

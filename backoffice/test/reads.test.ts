@@ -5,7 +5,7 @@ import type { OrderFilter, OrderKey } from '../src/api/orders.ts';
 import { seedDatabase } from '../src/db/seeder.ts';
 import { writeActivity } from '../src/db/writer.ts';
 import { parseRange } from '../src/periods.ts';
-import { postgresAvailability, postgresBackend, sqliteBackend } from './helpers/backends.ts';
+import { bothBackends, sqliteBackend } from './helpers/backends.ts';
 import type { Backend, Fill } from './helpers/backends.ts';
 import { connexionFor, post, startApi } from './helpers/server.ts';
 import type { Running } from './helpers/server.ts';
@@ -44,13 +44,7 @@ const LISTS: [path: string, object: Record<string, string>, filter: OrderFilter]
   ['/api/afficherdetailcommandetable', { tab_code: '99' }, { by: 'table', code: 99 }],
 ];
 
-const availability = postgresAvailability();
-const backends: { name: string; make: () => Promise<Backend>; skip?: string }[] = [
-  { name: 'SQLite', make: () => sqliteBackend(seeded) },
-  'bin' in availability
-    ? { name: 'PostgreSQL', make: () => postgresBackend(availability.bin, seeded) }
-    : { name: 'PostgreSQL', make: () => sqliteBackend(seeded), skip: availability.skip },
-];
+const backends = bothBackends(seeded);
 
 for (const { name, make, skip } of backends) {
   describe(`order lists on ${name}`, { skip }, () => {

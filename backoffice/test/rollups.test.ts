@@ -8,7 +8,7 @@ import { seedDatabase } from '../src/db/seeder.ts';
 import { writeActivity } from '../src/db/writer.ts';
 import { parseRange } from '../src/periods.ts';
 import type { Range } from '../src/periods.ts';
-import { postgresAvailability, postgresBackend, sqliteBackend } from './helpers/backends.ts';
+import { bothBackends } from './helpers/backends.ts';
 import type { Backend, Fill } from './helpers/backends.ts';
 
 // The served figures of a period, which read whole days from the roll-ups, against the straightforward
@@ -175,13 +175,7 @@ function periods(): [string, string][] {
   return list;
 }
 
-const availability = postgresAvailability();
-const backends: { name: string; make: () => Promise<Backend>; skip?: string }[] = [
-  { name: 'SQLite', make: () => sqliteBackend(seeded) },
-  'bin' in availability
-    ? { name: 'PostgreSQL', make: () => postgresBackend(availability.bin, seeded) }
-    : { name: 'PostgreSQL', make: () => sqliteBackend(seeded), skip: availability.skip },
-];
+const backends = bothBackends(seeded);
 
 for (const { name, make, skip } of backends) {
   describe(`daily roll-ups on ${name}`, { skip }, () => {

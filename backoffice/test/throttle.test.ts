@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import { ADMIN, SERVER_LOGIN } from './helpers/fixture.ts';
-import { postgresAvailability, postgresBackend, sqliteBackend } from './helpers/backends.ts';
+import { bothBackends } from './helpers/backends.ts';
 import type { Backend } from './helpers/backends.ts';
 import { connexionFor, post, postFrom, startApi } from './helpers/server.ts';
 import type { Answer, Running } from './helpers/server.ts';
@@ -11,13 +11,7 @@ const SIGN_IN = '/api/Utilisateur/authenticate';
 const REPORT = '/api/calculsommeventeglobal';
 const DAY = { datecomm: '2025-03-07 0:0', datecomm1: '2025-03-07 23:59' };
 
-const availability = postgresAvailability();
-const backends: { name: string; make: () => Promise<Backend>; skip?: string }[] = [
-  { name: 'SQLite', make: sqliteBackend },
-  'bin' in availability
-    ? { name: 'PostgreSQL', make: () => postgresBackend(availability.bin) }
-    : { name: 'PostgreSQL', make: sqliteBackend, skip: availability.skip },
-];
+const backends = bothBackends();
 
 const errorOf = (answer: Answer): unknown => (JSON.parse(answer.text) as { error?: unknown }).error;
 const statuses = (answers: Answer[]) => answers.map((a) => a.status).sort();

@@ -75,6 +75,19 @@ export function postgresAvailability(): PostgresAvailability {
   return { skip: `${message} to run the PostgreSQL half of the suite` };
 }
 
+/** The suites that run on both databases: SQLite always, PostgreSQL when installed (else skipped). */
+export function bothBackends(
+  fill: Fill = fixture,
+): { name: string; make: () => Promise<Backend>; skip?: string }[] {
+  const availability = postgresAvailability();
+  return [
+    { name: 'SQLite', make: () => sqliteBackend(fill) },
+    'bin' in availability
+      ? { name: 'PostgreSQL', make: () => postgresBackend(availability.bin, fill) }
+      : { name: 'PostgreSQL', make: () => sqliteBackend(fill), skip: availability.skip },
+  ];
+}
+
 export async function postgresBackend(bin: string, fill: Fill = fixture): Promise<Backend> {
   const cluster = await startCluster(bin);
   const admin = postgresPool({
