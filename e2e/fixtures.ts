@@ -12,7 +12,7 @@ export async function signIn(page: Page, login = demoLogin, password = demoPassw
 }
 
 type Fixtures = {
-  /** A page on a fresh start of the app, past the splash, on the sign-in screen. */
+  /** A page on a fresh start of the app, past the splash, on the sign-in screen with its bases. */
   signInPage: Page;
   /** A page signed in with the demo account, on the dashboard. */
   signedIn: Page;
@@ -23,6 +23,8 @@ export const test = base.extend<Fixtures>({
   signInPage: async ({ page }, use) => {
     await page.goto('/');
     await expect(page.getByText('AUTHENTIFICATION')).toBeVisible();
+    // "S'identifier" sends nothing until the device's configurations have come; the demo offers two.
+    await expect(page.getByRole('combobox', { name: 'Base' })).toBeVisible();
     await use(page);
   },
   signedIn: async ({ signInPage }, use) => {
