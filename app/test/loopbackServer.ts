@@ -31,10 +31,14 @@ export type LoopbackServer = {
   close(): Promise<void>;
 };
 
-/** An HTTP server on loopback that records every request and answers by path, else with the fallback. */
+/**
+ * An HTTP server on loopback that records every request and answers by path, else with the fallback;
+ * `port` brings a stopped server back where the app still points.
+ */
 export async function startLoopbackServer(
   routes: Record<string, Route> = {},
   fallback: Route = { status: 404 },
+  { port: wanted = 0 }: { port?: number } = {},
 ): Promise<LoopbackServer> {
   const table = new Map(Object.entries(routes));
   let otherwise = fallback;
@@ -61,7 +65,7 @@ export async function startLoopbackServer(
       );
     });
   });
-  await new Promise<void>((ready) => server.listen(0, '127.0.0.1', ready));
+  await new Promise<void>((ready) => server.listen(wanted, '127.0.0.1', ready));
   const { port } = server.address() as AddressInfo;
   return {
     host: '127.0.0.1',
