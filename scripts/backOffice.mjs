@@ -5,7 +5,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Resolves with a stop function once the back office says it is ready. */
+/** Resolves with a stop function and the process id (for journeys that freeze or kill it) once it says it is ready. */
 export function startBackOffice(env, { echo = false, readyTimeoutMs = 120_000 } = {}) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', 'demo'], {
     cwd: join(root, 'backoffice'),
@@ -31,7 +31,7 @@ export function startBackOffice(env, { echo = false, readyTimeoutMs = 120_000 } 
       if (/\bready\b/.test(seen)) {
         ready = true;
         clearTimeout(timer);
-        resolveReady({ stop, exited });
+        resolveReady({ stop, exited, pid: child.pid });
       }
     });
     child.once('exit', (code, signal) => {
