@@ -164,6 +164,14 @@ test('neither password shows in the console, storage, cookies, caches or history
     for (const entry of history.entries) seen.push({ where: `${moment}: history entry`, text: entry });
   };
 
+  // Past sign-in no page, the hidden ones beneath included, may hold a typed password.
+  const fields = async (moment: string) => {
+    const values = await page
+      .locator('input')
+      .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
+    for (const text of values) seen.push({ where: `${moment}: a field of the page`, text });
+  };
+
   await useConfigurationOf(page, backOffice);
   await page.goto('/');
   await expect(page.getByRole('combobox', { name: 'Base' })).toBeVisible();
@@ -183,6 +191,7 @@ test('neither password shows in the console, storage, cookies, caches or history
   await page.getByRole('tab', { name: 'Serveur' }).click();
   await expect(page.getByRole('tab', { name: 'Serveur' })).toHaveAttribute('aria-selected', 'true');
   await snapshot('signed in');
+  await fields('signed in');
 
   // The database password is kept, sealed, under a key the page cannot read out.
   const { extractable, profile } = await openedProfile(page);
@@ -192,6 +201,7 @@ test('neither password shows in the console, storage, cookies, caches or history
   await choose(page, 'Déconnection');
   await expect(heading(page, 'AUTHENTIFICATION').last()).toBeVisible();
   await snapshot('signed out');
+  await fields('signed out');
   await Promise.all(consoleArgs);
 
   // The sightings really cover what the page keeps: the sealed profile and the user's names.

@@ -109,7 +109,10 @@ export function createLoginModel(services: LoginServices, navigator: Navigator) 
           return;
         }
         if (outcome.value === null) return;
-        if (services.preferences.storeUser(outcome.value)) navigator.push('Home');
+        if (!services.preferences.storeUser(outcome.value)) return;
+        // This page stays beneath the dashboard and comes back after sign-out: it must not keep the password.
+        scope.set({ password: '' });
+        navigator.push('Home');
       },
       setIdentifier: (identifier) => scope.set({ identifier }),
       setPassword: (password) => scope.set({ password }),
