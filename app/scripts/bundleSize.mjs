@@ -86,6 +86,7 @@ async function printFirstLoad(dist) {
     console.log(`  ${type.padEnd(10)}${kB(bytes).padStart(12)}  ${path}`);
   }
   console.log(`  ${'total'.padEnd(10)}${kB(total).padStart(12)}`);
+  return total;
 }
 
 function printBlank(entry, work) {
@@ -104,6 +105,19 @@ function printBlank(entry, work) {
   console.log(`\nBlank app (${blank.source})`);
   console.log(row('entry chunk', kB(blank.min), blank.gzip === undefined ? '' : kB(blank.gzip)));
   console.log(row('this app’s entry chunk, times the blank one', `×${(entry.min / blank.min).toFixed(2)}`));
+  return blank;
+}
+
+// The block the root `npm run bench` gathers into its summary.
+function printSummary(chunks, entry, visited, blank) {
+  const all = chunks.reduce((sum, c) => sum + c.min, 0);
+  const lines = [
+    `entry chunks (what index.html loads): ${kB(entry.min)} minified, ${kB(entry.gzip)} gzip`,
+    `blank app's entry chunk (${blank.source}): ${kB(blank.min)} minified${blank.gzip === undefined ? '' : `, ${kB(blank.gzip)} gzip`}`,
+    `entry chunks ×${(entry.min / blank.min).toFixed(2)} the blank one’s (+${kB(entry.min - blank.min)} minified)`,
+    `all ${chunks.length} chunks: ${kB(all)} minified; a first visit fetches ${kB(visited)} until the sign-in screen settles`,
+  ];
+  console.log(`\n==== summary: web bundle ====\n${lines.join('\n')}\n==== end ====`);
 }
 
 const distFlag = process.argv.indexOf('--dist');
@@ -116,8 +130,8 @@ try {
   const chunks = chunksOf(dist);
   const entry = printChunks(chunks);
   for (const chunk of chunks.filter((c) => c.entry)) printOwners(chunk);
-  await printFirstLoad(dist);
-  printBlank(entry, work);
+  const visited = await printFirstLoad(dist);
+  printSummary(chunks, entry, visited, printBlank(entry, work));
 } finally {
   rmSync(work, { recursive: true, force: true });
 }

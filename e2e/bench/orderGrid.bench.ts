@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
+import { printSummary } from './figures';
 
 // The orders grid with a server's worth of orders (a year: about 29,000): the time from choosing
 // the server to its first tiles on screen, then the frame times while the grid is scrolled.
@@ -109,6 +110,11 @@ async function scrollFrames(page: Page, n: number): Promise<number[]> {
 const percentile = (sorted: number[], p: number) =>
   sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? 0;
 
+// Frames the display would have shown in the intervals, at 60 Hz, less the one that was drawn.
+const vsync = 1000 / 60;
+const dropped = (frames: number[]) =>
+  frames.reduce((sum, f) => sum + Math.max(0, Math.round(f / vsync) - 1), 0);
+
 test('orders grid: first tiles and scrolling frames', async ({ signedIn: page }) => {
   await openWithServers(page);
   const lines: string[] = [];
@@ -124,8 +130,8 @@ test('orders grid: first tiles and scrolling frames', async ({ signedIn: page })
     lines.push(
       `${n} orders: first tiles ${first.toFixed(0)} ms; ${frames.length} frames in 3 s, median ${percentile(frames, 50).toFixed(1)} ms, ` +
         `p95 ${percentile(frames, 95).toFixed(1)} ms, max ${(frames.at(-1) ?? 0).toFixed(1)} ms, ` +
-        `${frames.filter((f) => f > 50).length} over 50 ms; ${tilesInDom} tiles in the page, players: ${playingFirst} at the top, ${playing} after scrolling`,
+        `${dropped(frames)} dropped at 60 Hz, ${frames.filter((f) => f > 50).length} over 50 ms; ${tilesInDom} tiles in the page, players: ${playingFirst} at the top, ${playing} after scrolling`,
     );
   }
-  console.log(`\norders grid (${process.env.GRID_LABEL ?? 'current build'})\n${lines.join('\n')}`);
+  printSummary(`orders grid (${process.env.GRID_LABEL ?? 'current build'}; Chromium, 390×844)`, lines);
 });

@@ -1,0 +1,204 @@
+import type { Page, Request } from '@playwright/test';
+
+import { expect, test } from '../fixtures';
+import { choose, markNextPress, ms, percentile, printSummary, spread } from './figures';
+
+// The dashboard against the seeded back office: the time from opening it (or changing the day) to
+// its figures on screen, next to the back office's own time for the same requests sent from Node.
+
+const runs = Number(process.env.BENCH_RUNS ?? 20);
+// Back-office timings taken after each run of the app's, so that both see the same load.
+const directPerRun = 5;
+
+const openingPaths = ['/api/gettaux', '/api/calculsommeventeglobal', '/api/calculsommedetailvente'];
+const dayPaths = ['/api/calculsommeventeglobal', '/api/calculsommedetailvente'];
+const pathOf = (url: string) => new URL(url).pathname;
+
+type Sent = { url: string; body: string };
+type Timing = { shown: number; lastAnswer: number };
+
+/** The app's requests to `paths` from now on, as sent. */
+function recorder(page: Page, paths: string[]) {
+  let sent: Sent[] = [];
+  const listener = (request: Request) => {
+    if (paths.includes(pathOf(request.url())))
+      sent.push({ url: request.url(), body: request.postData() ?? '' });
+  };
+  page.on('request', listener);
+  return {
+    take: () => {
+      const taken = sent;
+      sent = [];
+      return taken;
+    },
+    stop: () => page.off('request', listener),
+  };
+}
+
+/** The requests sent at once from Node, as the app sends them; ms until the last answer is read. */
+async function direct(requests: Sent[]): Promise<{ ms: number; answers: Map<string, unknown> }> {
+  const started = performance.now();
+  const answers = await Promise.all(
+    requests.map(async ({ url, body }) => {
+      const answer = await fetch(url, {
+        method: 'POST',
+        headers: { 'content-type': 'text/plain;charset=UTF-8' },
+        body,
+      });
+      const text = await answer.text();
+      if (answer.status !== 200) throw new Error(`${url}: ${answer.status} ${text}`);
+      return [pathOf(url), JSON.parse(text) as unknown] as const;
+    }),
+  );
+  return { ms: performance.now() - started, answers: new Map(answers) };
+}
+
+const member = (answer: unknown, key: string) => (answer as Record<string, unknown> | undefined)?.[key];
+const amountText = (value: unknown) => Number(value).toFixed(3);
+
+/** The labels the dashboard shows for these answers (tiles, and the occupancy bar when asked). */
+function labelsOf(answers: Map<string, unknown>): string[] {
+  const labels = [
+    `VENTE GLOBALE ${amountText(member(answers.get('/api/calculsommeventeglobal'), 'total'))}`,
+    `DETAILS VENTE TOTAL ${amountText(member(answers.get('/api/calculsommedetailvente'), 'SumMontant'))}`,
+  ];
+  const taux = answers.get('/api/gettaux');
+  if (taux !== undefined)
+    labels.push(
+      `TABLES OCCUPEES ${String(member(taux, 'nbroccupee'))}`,
+      `TAUX D OCCUPATION  ${String(member(taux, 'taux'))}`,
+    );
+  return labels;
+}
+
+/**
+ * Waits for the first frame in which every label of `labels` is on the page (or, with `prefixes`,
+ * a label that starts so and carries a figure); ms from the press, and from the last of its
+ * answers to come in (resource timing).
+ */
+async function shown(page: Page, labels: string[], paths: string[], prefixes = false): Promise<Timing> {
+  const handle = await page.waitForFunction(
+    ({ labels, paths, prefixes }) => {
+      const present = (label: string) =>
+        prefixes
+          ? Array.from(document.querySelectorAll(`[aria-label^="${label}"]`)).some(
+              (element) => (element.getAttribute('aria-label') ?? '').slice(label.length).trim() !== '',
+            )
+          : document.querySelector(`[aria-label="${label}"]`) !== null;
+      if (!labels.every(present)) return false;
+      const now = performance.now();
+      const pressedAt = (window as unknown as { pressedAt: number }).pressedAt;
+      const answered = performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime >= pressedAt && paths.some((p) => e.name.endsWith(p)))
+        .map((e) => (e as PerformanceResourceTiming).responseEnd);
+      return { shown: now - pressedAt, lastAnswer: now - Math.max(...answered) };
+    },
+    { labels, paths, prefixes },
+    { polling: 'raf', timeout: 30_000 },
+  );
+  return (await handle.jsonValue()) as Timing;
+}
+
+const prefixes = ['VENTE GLOBALE ', 'DETAILS VENTE TOTAL ', 'TABLES OCCUPEES ', 'TAUX D OCCUPATION  '];
+
+test('dashboard: figures shown against the back office’s own time', async ({ signedIn: page }) => {
+  test.setTimeout(120_000 + runs * 15_000);
+  await page.evaluate(() => performance.setResourceTimingBufferSize(100_000));
+  const lines: string[] = [];
+
+  // Opening: from the dashboard entry of the side menu, on the statistics screen, to the three figures.
+  const opening = recorder(page, openingPaths);
+  const app: Timing[] = [];
+  const bo: number[] = [];
+  let openingAnswers = new Map<string, unknown>();
+  for (let run = 0; run <= runs; run += 1) {
+    await choose(page, 'Statistique');
+    await expect(page.getByRole('heading', { name: 'Statistique' })).toBeVisible();
+    await page.waitForTimeout(300);
+    opening.take();
+    await page.getByRole('button', { name: 'Ouvrir le menu' }).click();
+    const entry = page
+      .getByTestId('app-drawer')
+      .filter({ visible: true })
+      .getByRole('button', { name: 'Détails vente totale/jour', exact: true });
+    await entry.waitFor();
+    await markNextPress(page);
+    await entry.click();
+    const timing = await shown(page, prefixes, openingPaths, true);
+    const sent = opening.take();
+    expect(sent.map((s) => pathOf(s.url)).sort()).toEqual([...openingPaths].sort());
+    // The figures shown are the back office's for those requests.
+    const answered = await direct(sent);
+    openingAnswers = answered.answers;
+    for (const label of labelsOf(answered.answers))
+      await expect(page.getByLabel(label, { exact: true }).first()).toBeVisible();
+    // The first run loads what the dashboard needs for the first time: not counted.
+    if (run === 0) continue;
+    app.push(timing);
+    for (let i = 0; i < directPerRun; i += 1) bo.push((await direct(sent)).ms);
+  }
+  opening.stop();
+  const openApp = percentile(
+    app.map((t) => t.shown),
+    50,
+  );
+  const openBo = percentile(bo, 50);
+  lines.push(
+    `opening the dashboard (3 requests: ${openingPaths.join(', ')}), ${runs} runs`,
+    `  app, press to the three figures shown:   ${spread(app.map((t) => t.shown))}`,
+    `  app, last answer in to figures shown:    ${spread(app.map((t) => t.lastAnswer))}`,
+    `  back office alone, same 3 bodies at once from Node: ${spread(bo)}`,
+    `  the app adds ${ms(openApp - openBo)} at p50: ${(openApp / openBo).toFixed(1)}× the back office's time`,
+  );
+
+  // A day change: "<<" day after day back through the seeded days, the two totals following.
+  const days = recorder(page, dayPaths);
+  const expected: string[][] = [];
+  const bodies: Sent[][] = [];
+  for (let day = 1; day <= runs; day += 1) {
+    const sent = Promise.all(
+      dayPaths.map((path) => page.waitForRequest((request) => pathOf(request.url()) === path)),
+    );
+    await page.getByRole('button', { name: 'Jour précédent' }).click();
+    await sent;
+    const requests = days.take();
+    const { answers } = await direct(requests);
+    bodies.push(requests);
+    expected.push(labelsOf(answers));
+    for (const label of labelsOf(answers))
+      await expect(page.getByLabel(label, { exact: true })).toBeVisible();
+  }
+  await page.getByRole('button', { name: "AUJOURD'HUI" }).click();
+  const today = labelsOf(openingAnswers).slice(0, 2);
+  for (const label of today) await expect(page.getByLabel(label, { exact: true })).toBeVisible();
+  const dayApp: Timing[] = [];
+  const dayBo: number[] = [];
+  let same = 0;
+  for (let day = 1; day <= runs; day += 1) {
+    const labels = expected[day - 1] ?? [];
+    const before = day === 1 ? today : (expected[day - 2] ?? []);
+    await page.waitForTimeout(200);
+    await markNextPress(page);
+    await page.getByRole('button', { name: 'Jour précédent' }).click();
+    const timing = await shown(page, labels, dayPaths);
+    // A day whose figures are those of the day after shows nothing new: its time is not a change's.
+    if (labels.join() === before.join()) same += 1;
+    else dayApp.push(timing);
+    for (let i = 0; i < directPerRun; i += 1) dayBo.push((await direct(bodies[day - 1] ?? [])).ms);
+  }
+  days.stop();
+  const dayAppP50 = percentile(
+    dayApp.map((t) => t.shown),
+    50,
+  );
+  const dayBoP50 = percentile(dayBo, 50);
+  lines.push(
+    `day change ("<<", ${dayApp.length} seeded days${same ? `, ${same} left out: same figures as the day after` : ''}; 2 requests)`,
+    `  app, press to the two totals shown:      ${spread(dayApp.map((t) => t.shown))}`,
+    `  app, last answer in to totals shown:     ${spread(dayApp.map((t) => t.lastAnswer))}`,
+    `  back office alone, same 2 bodies at once from Node: ${spread(dayBo)}`,
+    `  the app adds ${ms(dayAppP50 - dayBoP50)} at p50: ${(dayAppP50 / dayBoP50).toFixed(1)}× the back office's time`,
+  );
+  printSummary('dashboard (Chromium, 390×844, seeded back office)', lines);
+});
