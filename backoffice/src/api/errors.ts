@@ -17,3 +17,7 @@ export const throttled = (retryAfterMs = 60_000) =>
   });
 export const busy = (what: string) =>
   new ApiError(503, 'busy', `${what}, try again shortly`, { 'retry-after': '1' });
+export const unavailable = () =>
+  new ApiError(503, 'unavailable', 'the database cannot be reached, try again shortly', {
+    'retry-after': '5',
+  });

@@ -35,7 +35,7 @@ export type PostgresTarget = {
 };
 
 export function postgresPool(target: PostgresTarget): pg.Pool {
-  return new pg.Pool({
+  const pool = new pg.Pool({
     host: target.host,
     port: target.port,
     database: target.database,
@@ -52,6 +52,10 @@ export function postgresPool(target: PostgresTarget): pg.Pool {
           : pg.types.getTypeParser(oid, format ?? 'text')) as typeof pg.types.getTypeParser,
     },
   });
+  // A connection lost while a query holds it reports on its client, where the pool does not listen: the
+  // process would stop. The query fails all the same, and the pool drops the client when it comes back.
+  pool.on('connect', (client) => client.on('error', () => undefined));
+  return pool;
 }
 
 export function openPostgres(pool: pg.Pool): Db {

@@ -1,7 +1,8 @@
 import cors from '@fastify/cors';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyServerOptions } from 'fastify';
-import { ApiError } from '../api/errors.ts';
+import { ApiError, unavailable } from '../api/errors.ts';
+import { isUnavailable } from '../db/faults.ts';
 import { answerClientError } from './clientErrors.ts';
 
 export type HttpOptions = {
@@ -96,15 +97,19 @@ export async function createHttpApp(options: HttpOptions): Promise<FastifyInstan
         return reply.code(status).send({ error: 'bad_request', message: error.message });
       }
     }
-    req.log.error(
-      {
-        err: {
-          type: error instanceof Error ? error.name : typeof error,
-          message: error instanceof Error ? error.message : '',
-        },
-      },
-      'request failed',
-    );
+    const err = {
+      type: error instanceof Error ? error.name : typeof error,
+      message: error instanceof Error ? error.message : '',
+    };
+    if (isUnavailable(error)) {
+      req.log.warn({ err }, 'database unavailable');
+      const answer = unavailable();
+      return reply
+        .code(answer.statusCode)
+        .headers(answer.headers)
+        .send({ error: answer.code, message: answer.message });
+    }
+    req.log.error({ err }, 'request failed');
     return reply.code(500).send({ error: 'fault', message: 'the back office could not answer' });
   });
 

@@ -10,6 +10,12 @@ import type { Reply } from './workerPool.ts';
 
 const open = new Map<string, Db>();
 
+// The driver's code alone crosses over (the main thread tells an unavailable file by it), not its text.
+function codeOf(error: unknown): string | undefined {
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  return typeof code === 'string' ? code : undefined;
+}
+
 function dbOf(file: string): Db {
   let db = open.get(file);
   if (db === undefined) {
@@ -20,14 +26,17 @@ function dbOf(file: string): Db {
 }
 
 parentPort?.on('message', (message: { file: string; job: Job }) => {
-  void runJob(dbOf(message.file), message.job).then(
-    (result): void => parentPort?.postMessage({ result } satisfies Reply, [result.body.buffer]),
-    (error: unknown): void => {
-      const reply: Reply =
-        error instanceof ApiError
-          ? { error: { statusCode: error.statusCode, code: error.code, message: error.message } }
-          : { fault: error instanceof Error ? error.name : 'error' };
-      parentPort?.postMessage(reply);
-    },
-  );
+  // Opening is inside the chain: a file that cannot be opened fails this read, not the worker.
+  void Promise.resolve()
+    .then(() => runJob(dbOf(message.file), message.job))
+    .then(
+      (result): void => parentPort?.postMessage({ result } satisfies Reply, [result.body.buffer]),
+      (error: unknown): void => {
+        const reply: Reply =
+          error instanceof ApiError
+            ? { error: { statusCode: error.statusCode, code: error.code, message: error.message } }
+            : { fault: error instanceof Error ? error.name : 'error', code: codeOf(error) };
+        parentPort?.postMessage(reply);
+      },
+    );
 });

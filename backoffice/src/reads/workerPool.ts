@@ -7,7 +7,7 @@ import type { Job, JobResult } from './jobs.ts';
 export type Reply =
   | { result: JobResult }
   | { error: { statusCode: number; code: string; message: string } }
-  | { fault: string };
+  | { fault: string; code?: string | undefined };
 
 type Task = { file: string; job: Job; resolve: (result: JobResult) => void; reject: (error: Error) => void };
 
@@ -80,5 +80,5 @@ function settle(task: Task, reply: Reply): void {
   if ('result' in reply) task.resolve(reply.result);
   else if ('error' in reply)
     task.reject(new ApiError(reply.error.statusCode, reply.error.code, reply.error.message));
-  else task.reject(new Error(`read failed (${reply.fault})`));
+  else task.reject(Object.assign(new Error(`read failed (${reply.fault})`), { code: reply.code }));
 }

@@ -11,6 +11,7 @@ import { writeActivity, writeReference } from '../../src/db/writer.ts';
 import { hashPassword } from '../../src/password.ts';
 import { ADMIN, SERVER_LOGIN, fixtureActivity, fixtureReference } from './fixture.ts';
 import { findPostgresBin, startCluster } from './postgres.ts';
+import type { Cluster } from './postgres.ts';
 
 export type Backend = {
   name: string;
@@ -19,6 +20,8 @@ export type Backend = {
   password: string;
   /** a direct connection, to look at the data behind the server's back */
   db: Db;
+  /** the PostgreSQL server behind a PostgreSQL backend, to stop and start it */
+  cluster?: Cluster;
   close: () => Promise<void>;
 };
 
@@ -114,9 +117,16 @@ export async function postgresBackend(bin: string, fill: Fill = fixture): Promis
     await cluster.stop();
     throw error;
   }
-  const db = openPostgres(
-    postgresPool({ host: cluster.host, port: cluster.port, database: 'resto', user: username, password }),
-  );
+  const pool = postgresPool({
+    host: cluster.host,
+    port: cluster.port,
+    database: 'resto',
+    user: username,
+    password,
+  });
+  // Idle connections that the server drops (a test stopping it) must not bring the suite down.
+  pool.on('error', () => undefined);
+  const db = openPostgres(pool);
   await migrate(db, 'postgres');
   await fill(db, 'postgres');
   return {
@@ -132,6 +142,7 @@ export async function postgresBackend(bin: string, fill: Fill = fixture): Promis
     username,
     password,
     db,
+    cluster,
     close: async () => {
       await db.destroy();
       await cluster.stop();

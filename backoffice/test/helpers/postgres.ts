@@ -9,6 +9,10 @@ export type Cluster = {
   port: number;
   superuser: string;
   password: string;
+  /** stops the server, keeping its data folder and port, as a database that goes away would */
+  halt: () => Promise<void>;
+  /** starts it again on the same data and port */
+  resume: () => Promise<void>;
   stop: () => Promise<void>;
 };
 
@@ -83,10 +87,16 @@ export async function startCluster(bin: string): Promise<Cluster> {
     chownSync(pwfile, ids.uid, ids.gid);
   }
   const port = await freePort();
-  const stop = async () => {
-    await run(path.join(bin, 'pg_ctl'), ['stop', '-D', data, '-m', 'immediate', '-w'], ids).catch(
-      () => undefined,
+  const options = `-c listen_addresses=127.0.0.1 -c port=${port} -c unix_socket_directories=${dir} -c fsync=off -c synchronous_commit=off -c full_page_writes=off`;
+  const start = () =>
+    run(
+      path.join(bin, 'pg_ctl'),
+      ['start', '-D', data, '-w', '-t', '60', '-l', path.join(dir, 'log'), '-o', options],
+      ids,
     );
+  const halt = () => run(path.join(bin, 'pg_ctl'), ['stop', '-D', data, '-m', 'immediate', '-w'], ids);
+  const stop = async () => {
+    await halt().catch(() => undefined);
     rmSync(dir, { recursive: true, force: true });
   };
   try {
@@ -106,12 +116,7 @@ export async function startCluster(bin: string): Promise<Cluster> {
       ],
       ids,
     );
-    const options = `-c listen_addresses=127.0.0.1 -c port=${port} -c unix_socket_directories=${dir} -c fsync=off -c synchronous_commit=off -c full_page_writes=off`;
-    await run(
-      path.join(bin, 'pg_ctl'),
-      ['start', '-D', data, '-w', '-t', '60', '-l', path.join(dir, 'log'), '-o', options],
-      ids,
-    );
+    await start();
   } catch (error) {
     await stop();
     throw error;
@@ -132,6 +137,8 @@ export async function startCluster(bin: string): Promise<Cluster> {
     port,
     superuser: 'postgres',
     password,
+    halt,
+    resume: start,
     stop: async () => {
       process.removeListener('exit', cleanup);
       await stop();
