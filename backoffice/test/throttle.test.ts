@@ -69,10 +69,11 @@ for (const { name, make, skip } of backends) {
       }));
 
     it('after its wait, the failing client may try again, and a success clears its record', () =>
-      withApi({ authFailuresMax: 2, authBackoffMs: 200 }, async (api) => {
+      // The wait runs from the second attempt, during its check: long enough for a busy machine's scrypt.
+      withApi({ authFailuresMax: 2, authBackoffMs: 1500 }, async (api) => {
         for (let i = 0; i < 2; i++) await post(api.base, SIGN_IN, signInBody(ADMIN.cin, 'guess'));
         assert.equal((await post(api.base, SIGN_IN, signInBody(ADMIN.cin, ADMIN.password))).status, 429);
-        await new Promise((resolve) => setTimeout(resolve, 250));
+        await new Promise((resolve) => setTimeout(resolve, 1550));
         assert.equal((await post(api.base, SIGN_IN, signInBody(ADMIN.cin, ADMIN.password))).status, 200);
         assert.equal((await post(api.base, SIGN_IN, signInBody(ADMIN.cin, 'guess'))).text, '{}');
         assert.equal((await post(api.base, SIGN_IN, signInBody(ADMIN.cin, ADMIN.password))).status, 200);
@@ -91,6 +92,15 @@ for (const { name, make, skip } of backends) {
           ),
         );
         assert.deepEqual([count(reports, 401), count(reports, 429)], [5, 20]);
+      }));
+
+    it('concurrent first requests with the right database password share one check', () =>
+      withApi({ authFailuresMax: 2, passwordChecksMax: 1, passwordQueueMax: 0 }, async (api) => {
+        // A fresh server: none is remembered yet, and one check at a time with none waiting.
+        const answers = await Promise.all(
+          Array.from({ length: 20 }, () => post(api.base, REPORT, reportBody(backend.password))),
+        );
+        assert.deepEqual(statuses(answers), Array<number>(20).fill(200));
       }));
 
     it('wrong database passwords on a report endpoint are throttled; the right ones from another client answer', () =>

@@ -127,6 +127,7 @@ export class DatabaseRegistry {
   private readonly sqlite = new Map<string, Db>();
   private readonly accepted = new Map<string, Buffer>();
   private readonly connecting = new Map<string, Connecting>();
+  private readonly checking = new Map<string, Promise<void>>();
 
   constructor(
     private readonly entries: readonly DatabaseEntry[],
@@ -189,23 +190,44 @@ export class DatabaseRegistry {
     subject: string,
   ): Promise<Lease> {
     if (!this.digest.same(this.accepted.get(subject), credentials.password)) {
-      const attempt = this.failures.begin(client, subject);
-      const user = entry.users.find((u) => u.username === credentials.username);
-      // An unknown user costs a check too, so that timing does not tell which accounts exist.
-      const hash = user?.passwordHash ?? (await dummyPasswordHash());
-      let ok: boolean;
-      try {
-        ok = await this.checkPassword(credentials.password, hash);
-      } catch (error) {
-        // Not checked (too many checks waiting): not held against the client.
-        attempt.undo();
-        throw error;
+      // Concurrent first requests with the same pair share one check (and one attempt), as a phone's
+      // first screen sends several at once; each would otherwise count as a failure until checked.
+      const digest = this.digest.of(credentials.password);
+      const key = `${subject}\0${digest.toString('base64')}`;
+      let check = this.checking.get(key);
+      if (check === undefined) {
+        check = this.checkSqlite(entry, credentials, client, subject, digest).finally(() =>
+          this.checking.delete(key),
+        );
+        this.checking.set(key, check);
       }
-      if (user === undefined || !ok) throw refused();
-      attempt.succeed();
-      this.accepted.set(subject, this.digest.of(credentials.password));
+      await check;
     }
     return { db: this.sqliteDb(entry), release: () => undefined };
+  }
+
+  private async checkSqlite(
+    entry: SqliteEntry,
+    credentials: Credentials,
+    client: string,
+    subject: string,
+    digest: Buffer,
+  ): Promise<void> {
+    const attempt = this.failures.begin(client, subject);
+    const user = entry.users.find((u) => u.username === credentials.username);
+    // An unknown user costs a check too, so that timing does not tell which accounts exist.
+    const hash = user?.passwordHash ?? (await dummyPasswordHash());
+    let ok: boolean;
+    try {
+      ok = await this.checkPassword(credentials.password, hash);
+    } catch (error) {
+      // Not checked (too many checks waiting): not held against the client.
+      attempt.undo();
+      throw error;
+    }
+    if (user === undefined || !ok) throw refused();
+    attempt.succeed();
+    this.accepted.set(subject, digest);
   }
 
   private async openPostgres(
