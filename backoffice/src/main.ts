@@ -82,7 +82,9 @@ async function serve(settings: Settings, demo: boolean): Promise<void> {
   console.log(
     `back office ready: api http://${settings.host}:${apiPort} config http://${settings.configHost}:${configPort}`,
   );
-  if (demo) console.log(`demo sign-in: ${settings.demoLogin} / ${settings.demoPassword}`);
+  // A password of one's own is not echoed (logs and terminals are kept); the documented default is.
+  const password = process.env['DEMO_PASSWORD'] ? '(the value of DEMO_PASSWORD)' : settings.demoPassword;
+  if (demo) console.log(`demo sign-in: ${settings.demoLogin} / ${password}`);
 }
 
 async function main(): Promise<void> {

@@ -19,6 +19,9 @@ function isFastifyError(error: unknown): error is FastifyError {
   return error instanceof Error && typeof (error as Partial<FastifyError>).code === 'string';
 }
 
+// No endpoint takes a query: what a client puts there (a password, at worst) is neither logged nor echoed.
+const pathOf = (url: string) => url.split('?', 1)[0] ?? '';
+
 /** A Fastify app whose logs hold no body and whose errors are JSON that carries no driver text. */
 export async function createHttpApp(options: HttpOptions): Promise<FastifyInstance> {
   const logger: FastifyServerOptions['logger'] =
@@ -27,7 +30,7 @@ export async function createHttpApp(options: HttpOptions): Promise<FastifyInstan
       : {
           level: options.logLevel,
           serializers: {
-            req: (req) => ({ method: req.method, url: req.url, remoteAddress: req.ip }),
+            req: (req) => ({ method: req.method, url: pathOf(req.url), remoteAddress: req.ip }),
             res: (res) => ({ statusCode: res.statusCode }),
           },
         };
@@ -66,9 +69,10 @@ export async function createHttpApp(options: HttpOptions): Promise<FastifyInstan
   });
 
   app.setNotFoundHandler((req, reply) => {
-    void reply
-      .code(404)
-      .send({ error: 'not_found', message: `no such endpoint: ${req.method} ${req.url.slice(0, 100)}` });
+    void reply.code(404).send({
+      error: 'not_found',
+      message: `no such endpoint: ${req.method} ${pathOf(req.url).slice(0, 100)}`,
+    });
   });
 
   app.setErrorHandler((error: unknown, req, reply) => {
