@@ -22,22 +22,58 @@ export function depthOf(value: unknown, limit: number): number {
   return deepest;
 }
 
+/**
+ * A member that would reach an object's prototype if the envelope were ever merged or copied with
+ * assignment: "__proto__", or "constructor" holding "prototype" (what Fastify's own parser refuses).
+ */
+function prototypeMember(value: unknown): string | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  if (!Array.isArray(value)) {
+    if (Object.hasOwn(value, '__proto__')) return '__proto__';
+    const constructor: unknown = (value as Record<string, unknown>)['constructor'];
+    if (Object.hasOwn(value, 'constructor') && typeof constructor === 'object' && constructor !== null)
+      if (Object.hasOwn(constructor, 'prototype')) return 'constructor.prototype';
+  }
+  for (const child of Object.values(value)) {
+    const found = prototypeMember(child);
+    if (found !== undefined) return found;
+  }
+  return undefined;
+}
+
+// Bytes that are not UTF-8 are refused rather than read as U+FFFD, which would answer another request
+// than the one sent; a byte order mark is kept, so JSON.parse refuses it as before.
+const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
+
 /** The app posts its envelope as text/plain; JSON clients send application/json. Both are read as JSON. */
 export function registerEnvelopeParser(app: FastifyInstance): void {
   app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser(
     ['application/json', 'text/plain'],
-    { parseAs: 'string', bodyLimit: BODY_LIMIT },
+    { parseAs: 'buffer', bodyLimit: BODY_LIMIT },
     (_req, body, done) => {
+      let text: string;
+      try {
+        text = utf8.decode(typeof body === 'string' ? Buffer.from(body) : body);
+      } catch {
+        done(badRequest('the body is not valid UTF-8'), undefined);
+        return;
+      }
       let parsed: unknown;
       try {
-        parsed = JSON.parse(typeof body === 'string' ? body : body.toString('utf8'));
+        parsed = JSON.parse(text);
       } catch {
         done(badRequest('the body is not valid JSON'), undefined);
         return;
       }
       if (depthOf(parsed, MAX_DEPTH) > MAX_DEPTH) {
         done(badRequest(`the body is nested deeper than ${MAX_DEPTH} levels`), undefined);
+        return;
+      }
+      // Nested at most MAX_DEPTH levels by now, so the walk's recursion is shallow.
+      const member = prototypeMember(parsed);
+      if (member !== undefined) {
+        done(badRequest(`the body holds a "${member}" member`), undefined);
         return;
       }
       done(null, parsed);
@@ -48,6 +84,9 @@ export function registerEnvelopeParser(app: FastifyInstance): void {
 // No NUL: PostgreSQL cannot store it in text, and no real value holds one.
 const NO_NUL = '^[^\\u0000]*$';
 const shortText = { type: 'string', maxLength: 256, pattern: NO_NUL } as const;
+// The PostgreSQL driver reads an empty user or password as "none given" and falls back to the server's
+// own PGUSER / PGPASSWORD or its password file: an account must always be named in full.
+const account = { ...shortText, minLength: 1 } as const;
 const scalar = { type: ['string', 'number', 'null'], maxLength: 256 } as const;
 
 const connexion = {
@@ -61,9 +100,9 @@ const connexion = {
     designation_base: scalar,
     id_base_config: scalar,
     key_base: scalar,
-    password: shortText,
+    password: account,
     port: scalar,
-    username: shortText,
+    username: account,
   },
 } as const;
 
