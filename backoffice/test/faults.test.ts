@@ -136,7 +136,11 @@ describe(
         expected: { total: 56.425 },
       };
       const inFlight = ask(api, backend, hours);
-      for (let waiting = 0; waiting === 0;) {
+      let answered = false;
+      const done = () => (answered = true);
+      void inFlight.then(done, done);
+      // Until its query waits on the lock (an answer before that fails below).
+      for (let waiting = 0; waiting === 0 && !answered;) {
         const rows = await sql<{
           n: number;
         }>`select count(*)::int as n from pg_locks where not granted`.execute(backend.db);
