@@ -1111,22 +1111,49 @@ describe('bad input, the Configuration service', () => {
     });
   }
 
-  it('injection strings and bytes that are not UTF-8 in every field find nothing', async () => {
+  it('bytes and escapes that are not UTF-8 in a field', async () => {
     const tasks = FORM_OPS.flatMap((op) =>
-      Object.keys(op.fields).flatMap((name) => [
-        ...NAUGHTY.map((naughty) => ({ op, body: form({ ...op.fields, [name]: naughty }), naughty })),
-        ...[[0xff], [0xc3, 0x28], [0xed, 0xa0, 0x80]].map((bytes) => ({
-          op,
-          body: withBytes(form({ ...op.fields, [name]: 'MARK' }), bytes),
-          naughty: '',
-        })),
-      ]),
-    ).map(({ op, body, naughty }) => async () => {
-      const answer = await inject(app, op.path, { body, type: FORM });
-      const what = `${op.path} ${json(naughty)}`;
-      if (answer.status === 200) assert.equal(answer.body, '[]', what);
-      else refusal(answer, 400, [naughty], ['config-secret'], what);
-    });
+      Object.keys(op.fields).flatMap((name) => {
+        const text = form({ ...op.fields, [name]: 'MARK' });
+        return [
+          ...[[0xff], [0xc3, 0x28], [0xed, 0xa0, 0x80], [0xc0, 0xaf]].map((bytes) => withBytes(text, bytes)),
+          ...['%FF', '%C3%28', '%ED%A0%80', '%ZZ', '%'].map((escape) => text.replace('MARK', escape)),
+        ].map((body) => async () => {
+          const answer = await exchange(
+            base,
+            rawRequest(op.path, { body, type: FORM, status: 400, what: '' }),
+          );
+          refusal(
+            answer,
+            400,
+            [],
+            ['config-secret'],
+            `${op.path} ${name} ${JSON.stringify(body.toString('latin1'))}`,
+          );
+        });
+      }),
+    );
+    await inTurn(tasks, 8);
+    requests += tasks.length + FORM_OPS.length;
+    assert.equal(counts(), initial);
+    await stillAnswers();
+  });
+
+  it('injection strings in every field find nothing', async () => {
+    const tasks = FORM_OPS.flatMap((op) =>
+      Object.keys(op.fields).flatMap((name) =>
+        NAUGHTY.map((naughty) => async () => {
+          const answer = await inject(app, op.path, {
+            body: form({ ...op.fields, [name]: naughty }),
+            type: FORM,
+          });
+          const what = `${op.path} ${name}=${json(naughty)}`;
+          if (naughty === '' || naughty.includes('\u0000') || codePoints(naughty) > 200)
+            refusal(answer, 400, [naughty], ['config-secret'], what);
+          else assert.deepEqual([answer.status, answer.body], [200, '[]'], what);
+        }),
+      ),
+    );
     await inTurn(tasks, 16);
     requests += tasks.length + FORM_OPS.length;
     assert.equal(counts(), initial);
@@ -1135,6 +1162,6 @@ describe('bad input, the Configuration service', () => {
 
   it('sent every kind to both operations', (t) => {
     for (const op of FORM_OPS) for (const kind of FORM_KINDS) assert.ok(kind.cases(op).length > 0);
-    t.diagnostic(`${FORM_KINDS.length + 1} kinds, ${FORM_OPS.length} operations, ${requests} requests`);
+    t.diagnostic(`${FORM_KINDS.length + 2} kinds, ${FORM_OPS.length} operations, ${requests} requests`);
   });
 });

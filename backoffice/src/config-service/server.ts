@@ -1,7 +1,8 @@
-import formbody from '@fastify/formbody';
+import { parse } from 'node:querystring';
+import type { ParsedUrlQuery } from 'node:querystring';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
-import { throttled } from '../api/errors.ts';
+import { badRequest, throttled } from '../api/errors.ts';
 import { Backoff } from '../http/backoff.ts';
 import type { BackoffLimits } from '../http/backoff.ts';
 import { createHttpApp } from '../http/common.ts';
@@ -21,12 +22,47 @@ export type ConfigServiceOptions = {
   misses: BackoffLimits;
 };
 
+const utf8 = new TextDecoder('utf-8', { fatal: true });
+
+/** A form's fields. Bytes or escapes that are not UTF-8 are refused, not read as U+FFFD (a miss). */
+function parseForm(body: Buffer): ParsedUrlQuery {
+  let text: string;
+  try {
+    text = utf8.decode(body);
+  } catch {
+    throw badRequest('the body is not valid UTF-8');
+  }
+  let broken = false;
+  const fields = parse(text, '&', '=', {
+    decodeURIComponent: (s) => {
+      try {
+        return decodeURIComponent(s);
+      } catch {
+        broken = true;
+        return s;
+      }
+    },
+  });
+  if (broken) throw badRequest('the form holds an escape that is not UTF-8');
+  return fields;
+}
+
 const field = { type: 'string', minLength: 1, maxLength: 200, pattern: '^[^\\u0000]*$' } as const;
 
 /** The Configuration service: form-encoded POSTs answered with JSON arrays of configurations. */
 export async function buildConfigService(options: ConfigServiceOptions): Promise<FastifyInstance> {
   const app = await createHttpApp({ ...options, bodyLimit: 8 * 1024 });
-  await app.register(formbody, { bodyLimit: 8 * 1024 });
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'buffer', bodyLimit: 8 * 1024 },
+    (_req, body, done) => {
+      try {
+        done(null, parseForm(typeof body === 'string' ? Buffer.from(body) : body));
+      } catch (error) {
+        done(error instanceof Error ? error : new Error('bad form'), undefined);
+      }
+    },
+  );
   await app.register(rateLimit, {
     max: options.rateMax,
     timeWindow: 60_000,
