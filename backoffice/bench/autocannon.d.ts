@@ -7,14 +7,15 @@ declare module 'autocannon' {
     non2xx: number;
     errors: number;
     timeouts: number;
+    statusCodeStats: Record<string, { count: number }>;
   };
+  type Request = { method: 'POST'; headers: Record<string, string>; body: string };
   export type Options = {
     url: string;
     connections: number;
     duration: number;
-    method: 'POST';
-    headers: Record<string, string>;
-    body: string;
-  };
+    /** seconds an answer may take before it counts as a time-out (10 by default) */
+    timeout?: number;
+  } & (Request | { requests: (Request & { path: string })[] });
   export default function autocannon(options: Options): Promise<Result>;
 }
