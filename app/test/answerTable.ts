@@ -45,6 +45,7 @@ export function unreadableAnswers(good: string): [string, Reply][] {
     ['NaN', rawJson('NaN')],
     ['an empty body', rawJson('')],
     ['an empty body with no type', withType('', null)],
+    ['nesting 100,000 deep', rawJson(`${'['.repeat(100_000)}${']'.repeat(100_000)}`)],
     ['US-ASCII with high bytes', withType(latin1(accentedGood), 'application/json; charset=us-ascii')],
     ['invalid UTF-8 bytes', withType(latin1(accentedGood), jsonType)],
   ];
@@ -54,6 +55,11 @@ export function unreadableAnswers(good: string): [string, Reply][] {
 export const shapeAnswers: [string, Reply][] = [
   ['null', rawJson('null')],
   ['an object', rawJson('{"data":[],"count":1}')],
+  // What the back office answers when its reads are queued full.
+  [
+    "the back office's own error (503)",
+    { ...rawJson('{"error":"busy","message":"Trop de lectures en cours"}'), status: 503 },
+  ],
   ['a list of numbers', rawJson('[1,2,3]')],
   ['a list of lists', rawJson('[[{"total":1}]]')],
   ['a text', rawJson('"12.5"')],

@@ -130,6 +130,7 @@ export function describeView(view: View, naughtyTotals: readonly string[]) {
       const none = [
         'null',
         'an object',
+        "the back office's own error (503)",
         'a list of numbers',
         'a list of lists',
         'a text',

@@ -110,7 +110,9 @@ describe("the dashboard's occupancy, asked for when the dashboard opens", () => 
     const others = Object.fromEntries(
       answers.map(([kind]) => [
         kind,
-        kind === 'an object' || kind === 'an empty object' ? 'null figures' : 'no occupancy',
+        ['an object', 'an empty object', "the back office's own error (503)"].includes(kind)
+          ? 'null figures'
+          : 'no occupancy',
       ]),
     );
     expect(await outcomesOf(fresh, rawJson(goodTexts[path]!), answers)).toEqual(
@@ -181,7 +183,11 @@ const sheets: Sheet[] = [
     tile: /^DETAILS VENTE TOTAL/,
     answer: (rows) => `{"recette":[${rows.map(([n, , a]) => `{"libelle":${n},"montant":${a}}`).join(',')}]}`,
     // An object without "recette" is a list not there yet.
-    shapes: { 'an object': 'waiting', 'an empty object': 'waiting' },
+    shapes: {
+      'an object': 'waiting',
+      "the back office's own error (503)": 'waiting',
+      'an empty object': 'waiting',
+    },
   },
 ];
 

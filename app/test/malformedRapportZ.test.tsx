@@ -113,7 +113,11 @@ describe('the Z report', () => {
     const { report: asker } = await openReport();
     const answers = [...unreadableAnswers(goodReport), ...shapeAnswers];
     expect(await outcomesOf(asker, rawJson(goodReport), answers)).toEqual(
-      expectedOutcomes(answers, { 'an object': 'waiting', 'an empty object': 'waiting' }),
+      expectedOutcomes(answers, {
+        'an object': 'waiting',
+        "the back office's own error (503)": 'waiting',
+        'an empty object': 'waiting',
+      }),
     );
   });
 

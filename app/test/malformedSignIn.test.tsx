@@ -169,6 +169,7 @@ describe('the sign-in answer', () => {
     // Any other object is a signed-in user, whose missing names are removed.
     for (const [kind] of shapeAnswers) expected[kind] = 'LoginPage silent';
     expected['an object'] = 'Home silent';
+    expected["the back office's own error (503)"] = 'LoginPage verifier vos données';
     expected['an empty object'] = 'LoginPage verifier vos données';
     // A name that is not a text opens nothing.
     for (const [lexeme] of hugeNumbers) expected[`names of ${lexeme}`] = 'LoginPage silent';
