@@ -146,13 +146,13 @@ export function describeView(view: View, naughtyTotals: readonly string[]) {
 
     it(`${view.total}: every unreadable or misshapen total keeps the total shown`, async () => {
       const { total: asker } = await openReport(view);
-      const answers = [
+      const answers: [string, Reply][] = [
         ...unreadableAnswers(goodTexts[view.total]!),
         ...shapeAnswers,
-        ...hugeNumbers.map(([lexeme]): [string, Reply] => [
-          `a total of ${lexeme}, not a text`,
-          rawJson(`{"total":${lexeme}}`),
-        ]),
+        ...[...hugeNumbers.map(([lexeme]) => lexeme), 'null', '{"a":"1"}', '["1"]', 'true'].map(
+          (value): [string, Reply] => [`a total of ${value}, not a text`, rawJson(`{"total":${value}}`)],
+        ),
+        ['a total missing', rawJson('{"totale":"1.000"}')],
       ];
       expect(await outcomesOf(asker, rawJson(goodTexts[view.total]!), answers)).toEqual(
         expectedOutcomes(answers),

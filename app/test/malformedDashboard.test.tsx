@@ -69,6 +69,11 @@ describe("the dashboard's totals", () => {
         expect([charset, figure(tile)]).toEqual([charset, name === null ? '1.000' : '12.500']);
       }
       await serve('a hundred thousand digits', rawJson(`{"${member}":"${'9'.repeat(100_000)}"}`));
+      for (const value of ['null', '{"x":1}', '[1]', 'true', '"abc"', '""', '" 1"', '"1,5"']) {
+        const before = figure(tile);
+        await serve(value, rawJson(`{"${member}":${value}}`));
+        expect([value, figure(tile)]).toEqual([value, before]);
+      }
       await serve('a long fraction', rawJson(`{"${member}":"0.${'0'.repeat(99_998)}1"}`));
       expect(figure(tile)).toBe('0.000');
       // The naughty strings that read as numbers, and a few that do not.
@@ -129,6 +134,11 @@ describe("the dashboard's occupancy, asked for when the dashboard opens", () => 
       await askAgain(fresh);
       shown.push([what, occupancy()]);
     };
+    // Values that are not scalars show their text form, null, as missing ones do.
+    await serve('not scalars', rawJson('{"taux":{"a":1},"nbroccupee":[1]}'));
+    expect(occupancy()).toEqual(['TABLES OCCUPEES null', 'TAUX D OCCUPATION  null']);
+    await serve('booleans', rawJson('{"taux":true,"nbroccupee":false}'));
+    expect(occupancy()).toEqual(['TABLES OCCUPEES false', 'TAUX D OCCUPATION  true']);
     for (const [lexeme] of hugeNumbers) {
       await serve(lexeme, rawJson(`{"taux":${lexeme},"nbroccupee":${lexeme}}`));
       const text = hugeNumberTexts[lexeme];
