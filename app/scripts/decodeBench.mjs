@@ -132,7 +132,7 @@ function report() {
     const f = JSON.parse(output);
     if (!header) {
       console.log(
-        `\nDecoding and parsing one server's orders: ${f.rows.toLocaleString('en')} rows, ${(f.bytes / 1e6).toFixed(1)} MB of UTF-8 (median of ${runs} runs)`,
+        `\n==== summary: answer decoding ====\nDecoding and parsing one server's orders: ${f.rows.toLocaleString('en')} rows, ${(f.bytes / 1e6).toFixed(1)} MB of UTF-8 (median of ${runs} runs)`,
       );
       console.log(row('', 'decode', 'parse', 'total', 'JSON.parse', 'ratio', 'lossless'));
       header = true;
@@ -144,6 +144,7 @@ function report() {
   console.log(
     '   lossless: parsing the same text on the path taken when a number is not in its shortest form)',
   );
+  console.log('==== end ====');
 }
 
 const at = process.argv.indexOf('--measure');
