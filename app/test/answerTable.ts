@@ -110,6 +110,15 @@ export function charsetAnswers(answer: (name: string) => string): [string, Reply
     // No charset named: the back office's own default, ISO-8859-1, is read.
     ['ISO-8859-1 undeclared', withType(latin1(text), 'application/json'), accented],
     ['ISO-8859-1 with no type at all', withType(latin1(text), null), accented],
+    // Escapes the platform's serialiser would not write: the answer takes the lossless parser.
+    [
+      'US-ASCII with \\u escapes',
+      withType(
+        text.replace(/[^\x00-\x7f]/g, (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`),
+        'application/json; charset=us-ascii',
+      ),
+      accented,
+    ],
     ['US-ASCII declared with high bytes', withType(latin1(text), 'application/json; charset=us-ascii'), null],
     ['invalid UTF-8 bytes', withType(latin1(text), jsonType), null],
   ];
