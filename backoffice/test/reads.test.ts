@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { request } from 'node:http';
+import type { Socket } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { PAGE_ROWS, orderPage } from '../src/api/orders.ts';
 import type { OrderFilter, OrderKey } from '../src/api/orders.ts';
@@ -151,6 +153,50 @@ describe('long reads on SQLite', () => {
       envelope(['01/01/2025', '31/03/2025']),
     );
     assert.equal(later.status, 200);
+  });
+
+  it('leave the queue when their clients go, so that the next clients are served', async () => {
+    const body = JSON.stringify({ connexion: connexionFor(backend), object: EVERYTHING });
+    const url = new URL('/api/afficherlistcommande', api.base);
+    for (let burst = 0; burst < 3; burst++) {
+      const accepted: Promise<void>[] = [];
+      const track = (socket: Socket) =>
+        accepted.push(new Promise((resolve) => socket.once('close', resolve)));
+      api.app.server.on('connection', track);
+      // Eight clients for three places: the first 503 shows the queue full, and then every client leaves.
+      const clients = Array.from({ length: 8 }, () =>
+        request({
+          host: url.hostname,
+          port: url.port,
+          path: url.pathname,
+          method: 'POST',
+          agent: false,
+          headers: { 'content-type': 'text/plain;charset=UTF-8', 'content-length': Buffer.byteLength(body) },
+        }),
+      );
+      await new Promise<void>((resolve) => {
+        for (const client of clients) {
+          client.on('response', (res) => {
+            if (res.statusCode === 503) resolve();
+            res.resume();
+          });
+          client.on('error', () => undefined);
+          client.end(body);
+        }
+      });
+      for (const client of clients) client.destroy();
+      await Promise.all(accepted);
+      api.app.server.off('connection', track);
+      const next = await Promise.all(
+        [0, 1].map(() =>
+          post(api.base, '/api/CA/getChiffreAffaireClient', {
+            connexion: connexionFor(backend),
+            object: ['01/01/2025', '31/03/2025'],
+          }),
+        ),
+      );
+      for (const answer of next) assert.equal(answer.status, 200, answer.text);
+    }
   });
 
   it('give their place back when clients go away mid-answer', async () => {

@@ -22,6 +22,17 @@ function sent(res: ServerResponse): Promise<void> {
   });
 }
 
+/** Aborts when the connection closes before the answer is out. */
+function goneSignal(res: ServerResponse): AbortSignal {
+  const controller = new AbortController();
+  if (res.destroyed && !res.writableFinished) controller.abort();
+  else
+    res.once('close', () => {
+      if (!res.writableFinished) controller.abort();
+    });
+  return controller.signal;
+}
+
 export type ReadLimits = { workers: number; queueMax: number };
 
 const bytes = (body: Uint8Array) => Buffer.from(body.buffer, body.byteOffset, body.byteLength);
@@ -51,8 +62,11 @@ async function respond(
   object: unknown,
   exec: (job: Job) => Promise<JobResult>,
   reply: FastifyReply,
+  gone?: AbortSignal,
 ): Promise<void> {
   const first = await exec({ path: route.path, object });
+  // A read that was running when its client left: nobody to answer.
+  if (gone?.aborted) return;
   reply.type(JSON_TYPE);
   if (route.kind === 'value') {
     void reply.send(bytes(first.body));
@@ -75,19 +89,25 @@ export function createAnswers(limits: ReadLimits) {
   async function answer(route: Route, db: Db, object: unknown, reply: FastifyReply): Promise<void> {
     const file = route.long ? sqliteFileOf(db) : undefined;
     if (file === undefined) return respond(route, object, (job) => runJob(db, job), reply);
+    // A read still queued when its client leaves gives its place back.
+    const gone = goneSignal(reply.raw);
     return new Promise<void>((resolve, reject) => {
+      const fail = (error: unknown) => {
+        if (gone.aborted) resolve();
+        else reject(error instanceof Error ? error : new Error('read failed'));
+      };
       gate
         .run(async () => {
           try {
-            await respond(route, object, (job) => pool.run(file, job), reply);
+            await respond(route, object, (job) => pool.run(file, job, gone), reply, gone);
             resolve();
           } catch (error) {
-            reject(error instanceof Error ? error : new Error('read failed'));
+            fail(error);
             return;
           }
           if (route.kind === 'list') await sent(reply.raw);
-        })
-        .catch(reject);
+        }, gone)
+        .catch(fail);
     });
   }
 

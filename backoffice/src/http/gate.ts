@@ -11,12 +11,25 @@ export class Gate {
     private readonly what = 'the server is busy',
   ) {}
 
-  async run<T>(task: () => Promise<T>): Promise<T> {
+  /** Runs `task` in its turn; a task still waiting when `signal` aborts leaves the queue, rejected. */
+  async run<T>(task: () => Promise<T>, signal?: AbortSignal): Promise<T> {
+    signal?.throwIfAborted();
     if (this.running < this.max) this.running++;
     else {
       if (this.waiting.length >= this.queueMax) throw busy(this.what);
       // The finishing task hands its slot over, so `running` stays counted.
-      await new Promise<void>((resolve) => this.waiting.push(resolve));
+      await new Promise<void>((resolve, reject) => {
+        const enter = () => {
+          signal?.removeEventListener('abort', leave);
+          resolve();
+        };
+        const leave = () => {
+          this.waiting.splice(this.waiting.indexOf(enter), 1);
+          reject(signal?.reason as Error);
+        };
+        this.waiting.push(enter);
+        signal?.addEventListener('abort', leave, { once: true });
+      });
     }
     try {
       return await task();

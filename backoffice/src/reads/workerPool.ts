@@ -29,11 +29,31 @@ export class WorkerPool {
 
   constructor(private readonly size: number) {}
 
-  run(file: string, job: Job): Promise<JobResult> {
+  /** A read in its turn; one still waiting when `signal` aborts leaves the queue (a running one finishes). */
+  run(file: string, job: Job, signal?: AbortSignal): Promise<JobResult> {
     if (this.closed) return Promise.reject(new Error('read workers closed'));
+    if (signal?.aborted) return Promise.reject(signal.reason as Error);
     if (this.slots.length === 0) for (let i = 0; i < this.size; i++) this.slots.push(this.spawn());
     return new Promise((resolve, reject) => {
-      this.waiting.push({ file, job, resolve, reject });
+      const task: Task = { file, job, resolve, reject };
+      if (signal !== undefined) {
+        const leave = () => {
+          const index = this.waiting.indexOf(task);
+          if (index < 0) return;
+          this.waiting.splice(index, 1);
+          reject(signal.reason as Error);
+        };
+        signal.addEventListener('abort', leave, { once: true });
+        task.resolve = (result) => {
+          signal.removeEventListener('abort', leave);
+          resolve(result);
+        };
+        task.reject = (error) => {
+          signal.removeEventListener('abort', leave);
+          reject(error);
+        };
+      }
+      this.waiting.push(task);
       this.dispatch();
     });
   }
