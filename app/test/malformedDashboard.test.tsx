@@ -64,7 +64,7 @@ describe("the dashboard's totals", () => {
         expect([lexeme, figure(tile)]).toEqual([lexeme, amount ?? before]);
       }
       for (const [charset, reply, name] of charsetAnswers((note) => `{"${member}":12.5,"note":"${note}"}`)) {
-        await serve(`12.5 ${charset}`, rawJson('{"' + member + '":1}'));
+        await serve(`1 before ${charset}`, rawJson(`{"${member}":1}`));
         await serve(charset, reply);
         expect([charset, figure(tile)]).toEqual([charset, name === null ? '1.000' : '12.500']);
       }
