@@ -26,6 +26,5 @@ export const nodeFetch: Fetch = (url, init) =>
     });
     // The browser's fetch fails with a TypeError when the network does.
     req.on('error', (error) => reject(new TypeError(error.message)));
-    init.signal.addEventListener('abort', () => req.destroy(new Error('aborted')));
     req.end(init.body);
   });

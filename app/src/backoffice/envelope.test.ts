@@ -26,13 +26,13 @@ const profileText = (port: number) =>
   '{"adresse_ip":"127.0.0.1","dbIpAddress":"10.0.0.5","dbName":"caisse","designation_base":"Café Centre",' +
   `"id_base_config":7,"key_base":"K1","password":"s3cret","port":${port},"username":"sa"}`;
 
-function client(stored: Record<string, string> | 'signed-in' = 'signed-in', timeoutMs?: number) {
+function client(stored: Record<string, string> | 'signed-in' = 'signed-in') {
   const plain = createMemoryStore(stored === 'signed-in' ? {} : stored);
   const secure = createMemoryStore();
   const preferences = createPreferences({ plain, protected: secure });
   if (stored === 'signed-in') preferences.storeConfiguration(configFor(server.host, server.port));
   else if (stored.connection) void secure.setItem('connection', stored.connection);
-  return { preferences, backOffice: createBackOffice({ preferences, fetch: fetch as Fetch, timeoutMs }) };
+  return { preferences, backOffice: createBackOffice({ preferences, fetch: fetch as Fetch }) };
 }
 
 // What the HTTP client adds by itself; anything else would be a header of ours.
@@ -246,27 +246,6 @@ describe('signIn', () => {
       accepted: false,
       toast: 'SERVER ERROR EXC',
     });
-  });
-});
-
-describe('a host that never answers', () => {
-  // Accepts the request, then neither answers nor closes.
-  beforeEach(() => server.answer(() => new Promise(() => undefined)));
-
-  it('ends every kind of call after the time-out', async () => {
-    const { backOffice } = client('signed-in', 100);
-    await expect(backOffice.postEnvelope(endpoints.getTaux)).rejects.toThrow('no answer in time');
-    await expect(
-      client({}, 100).backOffice.postForm(`http://${server.host}:${server.port}/getBaseConfigsByKey`, {
-        key: 'K1',
-      }),
-    ).rejects.toThrow('no answer in time');
-    const signIn = { UTI_cin: 'ali', UTI_pswd: 'pw', UTI_type: 'Administrateur' };
-    expect(await client({}, 100).backOffice.signIn(configFor(server.host, server.port), signIn)).toEqual({
-      accepted: false,
-      toast: 'SERVER ERROR EXC',
-    });
-    expect(server.requests).toHaveLength(3);
   });
 });
 

@@ -14,7 +14,6 @@ export type FetchInit = {
   body: string;
   // A redirect would carry the database credentials to another host: never follow one.
   redirect: 'manual';
-  signal: AbortSignal;
 };
 export type FetchAnswer = {
   status: number;
@@ -33,9 +32,6 @@ export type SignInOutcome = { accepted: true; value: JsonValue } | { accepted: f
 export class BackOfficeError extends Error {
   override name = 'BackOfficeError';
 }
-
-/** A host that accepts the connection and never answers must not hold a screen or sign-in forever. */
-export const answerTimeoutMs = 30_000;
 
 export type BackOffice = {
   /** Posts the envelope built from the stored profile; the parsed answer whatever the status. */
@@ -58,12 +54,10 @@ function envelopeText(connexion: JsonObject, object: RequestObject | undefined):
   return stringifyJson(envelope);
 }
 
-async function readBytes(answer: FetchAnswer): Promise<Uint8Array> {
-  return new Uint8Array(await answer.arrayBuffer());
+async function readAnswer(answer: FetchAnswer): Promise<JsonValue> {
+  const bytes = new Uint8Array(await answer.arrayBuffer());
+  return parseJson(decodeBytes(bytes, charsetOf(answer.headers.get('content-type'))));
 }
-
-const parseAnswer = (answer: FetchAnswer, bytes: Uint8Array): JsonValue =>
-  parseJson(decodeBytes(bytes, charsetOf(answer.headers.get('content-type'))));
 
 function statusOutcome(status: number, value: JsonValue): SignInOutcome {
   const empty = isJsonObject(value) && Object.keys(value).length === 0;
@@ -73,44 +67,9 @@ function statusOutcome(status: number, value: JsonValue): SignInOutcome {
   return { accepted: false, toast: 'verifier vos données' };
 }
 
-export function createBackOffice(deps: {
-  preferences: Preferences;
-  fetch: Fetch;
-  timeoutMs?: number;
-}): BackOffice {
-  const timeoutMs = deps.timeoutMs ?? answerTimeoutMs;
-  // The whole exchange, body included, within the time-out; the race holds even for a client that ignores the signal.
-  const post = async (url: string, contentType: string, body: string) => {
-    const controller = new AbortController();
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const timedOut = new Promise<never>((_, reject) => {
-      timer = setTimeout(() => {
-        controller.abort();
-        reject(new BackOfficeError('no answer in time'));
-      }, timeoutMs);
-    });
-    const exchange = (async () => {
-      const answer = await deps.fetch(url, {
-        method: 'POST',
-        headers: { 'Content-Type': contentType },
-        body,
-        redirect: 'manual',
-        signal: controller.signal,
-      });
-      return { answer, bytes: await readBytes(answer) };
-    })();
-    try {
-      return await Promise.race([exchange, timedOut]);
-    } finally {
-      clearTimeout(timer);
-      // A late failure of the abandoned exchange is expected, not unhandled.
-      exchange.catch(() => undefined);
-    }
-  };
-  const read = async (url: string, contentType: string, body: string): Promise<JsonValue> => {
-    const { answer, bytes } = await post(url, contentType, body);
-    return parseAnswer(answer, bytes);
-  };
+export function createBackOffice(deps: { preferences: Preferences; fetch: Fetch }): BackOffice {
+  const post = (url: string, contentType: string, body: string): Promise<FetchAnswer> =>
+    deps.fetch(url, { method: 'POST', headers: { 'Content-Type': contentType }, body, redirect: 'manual' });
 
   return {
     postEnvelope: async (path, object) => {
@@ -126,7 +85,7 @@ export function createBackOffice(deps: {
       const body = envelopeText(profile, object);
       const url = backOfficeUrl(address, port, path);
       if (url === null) throw new BackOfficeError('the stored address or port is not a plain host and port');
-      return read(url, jsonBody, body);
+      return readAnswer(await post(url, jsonBody, body));
     },
 
     signIn: async (config, object) => {
@@ -138,8 +97,8 @@ export function createBackOffice(deps: {
           endpoints.authenticate,
         );
         if (url === null) throw new BackOfficeError('the address or port is not a plain host and port');
-        const { answer, bytes } = await post(url, jsonBody, body);
-        return statusOutcome(answer.status, parseAnswer(answer, bytes));
+        const answer = await post(url, jsonBody, body);
+        return statusOutcome(answer.status, await readAnswer(answer));
       } catch {
         // Unreachable, malformed address, or an answer that is not JSON: all alike here.
         return { accepted: false, toast: 'SERVER ERROR EXC' };
@@ -147,7 +106,7 @@ export function createBackOffice(deps: {
     },
 
     postForm: async (url, fields) => {
-      return read(url, formBody, formEncode(fields));
+      return readAnswer(await post(url, formBody, formEncode(fields)));
     },
   };
 }

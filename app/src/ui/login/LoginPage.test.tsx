@@ -280,21 +280,6 @@ describe('a refused sign-in', () => {
     },
   );
 
-  it('a back office that takes the request and never answers gives "SERVER ERROR EXC" after 30 s', async () => {
-    const app = await openLogin((port) => ({
-      [byProduct]: json([config('K1', port)]),
-      [byKey]: json({}),
-      [authenticate]: () => new Promise(() => undefined),
-    }));
-    signIn('gerant', 'demo');
-    await app.until(() => app.server.to(authenticate).length === 1);
-    await app.advance(29_999);
-    expect(screen.queryByText('SERVER ERROR EXC')).toBeNull();
-    await app.advance(1);
-    await app.until(() => screen.queryByText('SERVER ERROR EXC') !== null, 'the toast');
-    expect(app.pageNames()).toEqual(['LoginPage']);
-  });
-
   it.each<[string, unknown]>([
     ['null', null],
     ['a name that is not a text', { UTI_nom: 12, UTI_prenom: 'Amira' }],
