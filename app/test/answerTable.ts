@@ -69,6 +69,18 @@ export const shapeAnswers: [string, Reply][] = [
   ['an empty list', rawJson('[]')],
 ];
 
+/** The shapes a list's model shows as no rows: whatever is not a list, and the empty list. */
+export const noRowShapes: readonly string[] = [
+  'null',
+  'an object',
+  "the back office's own error (503)",
+  'a text',
+  'a number',
+  'true',
+  'an empty object',
+  'an empty list',
+];
+
 /** The numbers at the edges of a double, as lexemes, with the amount each must show (null: none). */
 export const hugeNumbers: readonly (readonly [string, string | null])[] = [
   ['1e308', `1${'0'.repeat(308)}.000`],

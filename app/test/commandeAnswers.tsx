@@ -11,6 +11,7 @@ import {
   hugeNumberTexts,
   longName,
   naughtyStrings,
+  noRowShapes,
   outcomesOf,
   rawJson,
   shapeAnswers,
@@ -127,18 +128,8 @@ export function describeView(view: View, naughtyTotals: readonly string[]) {
     it(`${view.list}: an unreadable list keeps the orders; one that is not a list of orders shows none`, async () => {
       const { list } = await openReport(view);
       const answers = [...unreadableAnswers(goodTexts[view.list]!), ...shapeAnswers];
-      const none = [
-        'null',
-        'an object',
-        "the back office's own error (503)",
-        'a list of numbers',
-        'a list of lists',
-        'a text',
-        'a number',
-        'true',
-        'an empty object',
-        'an empty list',
-      ];
+      // A list of lists or of numbers holds no order either.
+      const none = [...noRowShapes, 'a list of numbers', 'a list of lists'];
       expect(await outcomesOf(list, rawJson(goodTexts[view.list]!), answers)).toEqual(
         expectedOutcomes(answers, Object.fromEntries(none.map((kind) => [kind, 'no orders']))),
       );

@@ -13,6 +13,7 @@ import {
   hugeNumberTexts,
   longName,
   naughtyStrings,
+  noRowShapes,
   outcomesOf,
   rawJson,
   shownTexts,
@@ -70,18 +71,8 @@ describe('the sales-by-table sheet', () => {
   it('every unreadable answer keeps the tables; one not a list shows none, as its model says', async () => {
     const { tables: asker } = await openTables();
     const answers = brokenAnswers(endpoints.getVenteTable);
-    const noTables = [
-      'null',
-      'an object',
-      "the back office's own error (503)",
-      'a text',
-      'a number',
-      'true',
-      'an empty object',
-      'an empty list',
-    ];
     expect(await outcomesOf(asker, rawJson(goodTexts[endpoints.getVenteTable]!), answers)).toEqual(
-      expectedOutcomes(answers, Object.fromEntries(noTables.map((kind) => [kind, 'no data']))),
+      expectedOutcomes(answers, Object.fromEntries(noRowShapes.map((kind) => [kind, 'no data']))),
     );
   });
 
@@ -164,18 +155,8 @@ describe("a table's sale ticket", () => {
   it('every unreadable answer keeps the sales; one not a list shows none, as its model says', async () => {
     const { ticket: asker } = await openTicket();
     const answers = brokenAnswers(endpoints.getVenteTableDetail);
-    const noSales = [
-      'null',
-      'an object',
-      "the back office's own error (503)",
-      'a text',
-      'a number',
-      'true',
-      'an empty object',
-      'an empty list',
-    ];
     expect(await outcomesOf(asker, rawJson(goodTexts[endpoints.getVenteTableDetail]!), answers)).toEqual(
-      expectedOutcomes(answers, Object.fromEntries(noSales.map((kind) => [kind, 'no sales']))),
+      expectedOutcomes(answers, Object.fromEntries(noRowShapes.map((kind) => [kind, 'no sales']))),
     );
   });
 
