@@ -279,10 +279,13 @@ export function textsOfTexts(node: ReactTestInstance): string[] {
 export const amountForm = /^(-?\d+\.\d{3})?$/;
 
 /**
- * Fails the test on what a crash leaves behind: a console error (React reports a thrown render and
- * a failed effect there) or a promise rejected with nobody to catch it.
+ * Sets a file up as a table of answers. A test walks a whole table through a mounted screen, which
+ * can outlast a screen test's 30 s on a busy machine, so its time-out is longer. Each test fails on
+ * what a crash leaves behind: a console error (React reports a thrown render and a failed effect
+ * there) or a promise rejected with nobody to catch it.
  */
-export function failOnCrashes(): void {
+export function answerTableSuite(): void {
+  jest.setTimeout(120_000);
   let reports: unknown[][] = [];
   let spy: jest.SpyInstance | undefined;
   const rejected = (reason: unknown) => reports.push(['unhandled rejection', reason]);

@@ -4,7 +4,7 @@ import { endpoints } from '@/backoffice/endpoints';
 import { narrowEntries } from '@/ui/kit/narrowEntries';
 
 import type { App } from './answerTable';
-import { accented, failOnCrashes, longName, naughtyStrings, rawJson, textsOfTexts } from './answerTable';
+import { accented, answerTableSuite, longName, naughtyStrings, rawJson, textsOfTexts } from './answerTable';
 import type * as StandIn from './bottomSheetStandIn';
 import { openDashboard } from './dashboardAnswers';
 import { renderScreen } from './renderScreen';
@@ -13,7 +13,7 @@ jest.mock('@gorhom/bottom-sheet', () =>
   jest.requireActual<typeof StandIn>('./bottomSheetStandIn').bottomSheetStandIn(),
 );
 
-failOnCrashes();
+answerTableSuite();
 
 // Codes an answer gave are sent back as they were shown: a naughty string in sixteen, and a few more.
 const codes = [

@@ -7,7 +7,7 @@ import type { Asker } from './answerTable';
 import {
   askAgain,
   charsetAnswers,
-  failOnCrashes,
+  answerTableSuite,
   hugeNumbers,
   hugeNumberTexts,
   longName,
@@ -22,7 +22,7 @@ import {
 import { describeView, goodTexts, line, openReport, views } from './commandeAnswers';
 import type { Reply } from './loopbackServer';
 
-failOnCrashes();
+answerTableSuite();
 
 describeView(
   views[0],

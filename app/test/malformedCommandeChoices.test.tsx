@@ -1,7 +1,7 @@
-import { failOnCrashes } from './answerTable';
+import { answerTableSuite } from './answerTable';
 import { describeView, views } from './commandeAnswers';
 
-failOnCrashes();
+answerTableSuite();
 
 // The naughty totals are the main view's to show: the choices' totals go through the same decoder.
 for (const view of views.slice(1)) describeView(view, []);

@@ -7,7 +7,7 @@ import {
   askAgain,
   charsetAnswers,
   expectedOutcomes,
-  failOnCrashes,
+  answerTableSuite,
   hugeNumbers,
   hugeNumberTexts,
   longName,
@@ -27,7 +27,7 @@ jest.mock('@gorhom/bottom-sheet', () =>
   jest.requireActual<typeof StandIn>('./bottomSheetStandIn').bottomSheetStandIn(),
 );
 
-failOnCrashes();
+answerTableSuite();
 
 describe("the dashboard's totals", () => {
   const totals = [

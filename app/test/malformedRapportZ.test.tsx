@@ -8,7 +8,7 @@ import {
   askAgain,
   charsetAnswers,
   expectedOutcomes,
-  failOnCrashes,
+  answerTableSuite,
   hugeNumbers,
   hugeNumberTexts,
   longName,
@@ -24,7 +24,7 @@ import {
 import type { Reply } from './loopbackServer';
 import { renderScreen } from './renderScreen';
 
-failOnCrashes();
+answerTableSuite();
 
 /** The members of each section's rows: its two cells, then "total". */
 const sections = {

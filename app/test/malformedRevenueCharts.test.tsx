@@ -2,7 +2,7 @@ import {
   askAgain,
   charsetAnswers,
   expectedOutcomes,
-  failOnCrashes,
+  answerTableSuite,
   hugeNumbers,
   longName,
   naughtyStrings,
@@ -15,7 +15,7 @@ import {
 import type { Reply } from './loopbackServer';
 import { breakdown, drawnTexts, goodText, members, openStatistics } from './statistiquesAnswers';
 
-failOnCrashes();
+answerTableSuite();
 
 /** The legend's entries: one a bar drawn. */
 const legend = () => drawnTexts().filter((text) => /^WZG\d+$/.test(text));

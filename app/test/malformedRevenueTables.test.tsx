@@ -5,7 +5,7 @@ import {
   askAgain,
   charsetAnswers,
   expectedOutcomes,
-  failOnCrashes,
+  answerTableSuite,
   hugeNumbers,
   longName,
   naughtyStrings,
@@ -19,7 +19,7 @@ import {
 import type { Reply } from './loopbackServer';
 import { breakdown, goodText, members, openStatistics, tableRows } from './statistiquesAnswers';
 
-failOnCrashes();
+answerTableSuite();
 
 describe.each(members)('the revenue table of $category', ({ category, view }) => {
   it('keeps its rows through every unreadable or misshapen answer, but null and []', async () => {

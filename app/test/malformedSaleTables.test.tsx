@@ -8,7 +8,7 @@ import {
   askAgain,
   charsetAnswers,
   expectedOutcomes,
-  failOnCrashes,
+  answerTableSuite,
   hugeNumbers,
   hugeNumberTexts,
   longName,
@@ -29,7 +29,7 @@ jest.mock('@gorhom/bottom-sheet', () =>
   jest.requireActual<typeof StandIn>('./bottomSheetStandIn').bottomSheetStandIn(),
 );
 
-failOnCrashes();
+answerTableSuite();
 
 const searchAgain = async (app: Asker['app']) => {
   fireEvent.press(screen.getByLabelText('Rechercher'));

@@ -6,7 +6,7 @@ import { endpoints } from '@/backoffice/endpoints';
 import {
   accented,
   charsetAnswers,
-  failOnCrashes,
+  answerTableSuite,
   hugeNumbers,
   longName,
   naughtyStrings,
@@ -22,7 +22,7 @@ import type { Reply, Route } from './loopbackServer';
 import { renderScreen } from './renderScreen';
 import { heldRoute } from './replies';
 
-failOnCrashes();
+answerTableSuite();
 
 const byProduct = '/getBaseConfigsByProduct';
 const byKey = '/getBaseConfigsByKey';
