@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import type { ViewStyle } from 'react-native';
 
 import { accent } from './TitleBar';
 
@@ -45,23 +46,22 @@ export function PeriodCards({ startText, endText, onStart, onEnd }: Props) {
   );
 }
 
+/** The white card with an orange left edge that period and total figures sit on. */
+export const accentCard = {
+  borderRadius: 12,
+  backgroundColor: '#FFFFFF',
+  borderLeftWidth: 4,
+  borderLeftColor: accent,
+  elevation: 2,
+  shadowColor: '#000000',
+  shadowOpacity: 0.1,
+  shadowRadius: 3,
+  shadowOffset: { width: 0, height: 1 },
+} satisfies ViewStyle;
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: 10, paddingHorizontal: 10 },
-  card: {
-    flex: 1,
-    height: 82,
-    justifyContent: 'center',
-    paddingHorizontal: 14,
-    borderRadius: 12,
-    backgroundColor: '#FFFFFF',
-    borderLeftWidth: 4,
-    borderLeftColor: accent,
-    elevation: 2,
-    shadowColor: '#000000',
-    shadowOpacity: 0.1,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-  },
+  card: { flex: 1, height: 82, justifyContent: 'center', paddingHorizontal: 14, ...accentCard },
   pressed: { backgroundColor: '#FFF3E0' },
   label: { fontSize: 12, color: '#757575' },
   text: { marginTop: 4, fontSize: 20, fontWeight: '600', color: '#212121' },

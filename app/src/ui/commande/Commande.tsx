@@ -4,7 +4,7 @@ import { Animation } from '@/components/Animation';
 import { AppDrawer } from '@/components/AppDrawer';
 import { Chooser } from '@/components/Chooser';
 import { DrawerScreen } from '@/components/DrawerScreen';
-import { PeriodCards } from '@/components/PeriodCards';
+import { accentCard, PeriodCards } from '@/components/PeriodCards';
 import { accent, TitleBar } from '@/components/TitleBar';
 import { useBackAction } from '@/ui/kit/useBackAction';
 import { useScreenModel, useScreenState } from '@/ui/kit/useScreenModel';
@@ -143,15 +143,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingHorizontal: 18,
-    borderRadius: 12,
-    backgroundColor: '#FFFFFF',
-    borderLeftWidth: 4,
-    borderLeftColor: accent,
-    elevation: 2,
-    shadowColor: '#000000',
-    shadowOpacity: 0.1,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    ...accentCard,
   },
   cardTitle: { fontSize: 16, fontWeight: 'bold', color: '#212121' },
   cardTotal: { fontSize: 18, fontWeight: '600', color: accent, flexShrink: 1 },
