@@ -9,7 +9,7 @@ import { Gate } from '../http/gate.ts';
 import { dummyPasswordHash, verifyPassword } from '../password.ts';
 import type { Settings } from '../settings.ts';
 import { PasswordDigest } from './digest.ts';
-import { ApiError, refused } from './errors.ts';
+import { HttpError, refused } from '../http/errors.ts';
 import { PoolSet } from './pools.ts';
 import type { Held, Lease, Pooled, Reservation } from './pools.ts';
 
@@ -276,7 +276,7 @@ export class DatabaseRegistry {
         (error: unknown) => {
           reservation.cancel();
           // Only a refusal counts against the client; a server that cannot be reached is not its fault.
-          if (!(error instanceof ApiError && error.statusCode === 401)) attempt.undo();
+          if (!(error instanceof HttpError && error.statusCode === 401)) attempt.undo();
           throw error;
         },
       )

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { badRequest } from './errors.ts';
+import { badRequest } from '../http/errors.ts';
 import type { Credentials } from './databases.ts';
 
 export const BODY_LIMIT = 64 * 1024;

@@ -1,6 +1,6 @@
 import type pg from 'pg';
 import type { Db } from '../db/schema.ts';
-import { busy } from './errors.ts';
+import { busy } from '../http/errors.ts';
 
 export type Lease = { db: Db; release: () => void };
 

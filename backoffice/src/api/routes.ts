@@ -1,11 +1,11 @@
 import type { Db } from '../db/schema.ts';
+import { badRequest } from '../http/errors.ts';
 import { PeriodError, parseRange } from '../periods.ts';
 import type { Range } from '../periods.ts';
 import { integerCode } from './codes.ts';
 import { globalSales, occupancy, takings } from './dashboard.ts';
 import { fieldsOf, pairOf } from './envelope.ts';
 import type { ObjectShape } from './envelope.ts';
-import { badRequest } from './errors.ts';
 import { orderLines, orderPage, ordersTotal } from './orders.ts';
 import type { OrderFilter, OrderKey, OrderPage } from './orders.ts';
 import { sessionsOpened, zReport } from './report.ts';

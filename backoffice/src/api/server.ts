@@ -2,12 +2,12 @@ import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
 import { createHttpApp } from '../http/common.ts';
 import { Backoff } from '../http/backoff.ts';
+import { throttled } from '../http/errors.ts';
 import { createAnswers } from './answers.ts';
 import { authenticate } from './auth.ts';
 import type { DatabaseRegistry } from './databases.ts';
 import { BODY_LIMIT, envelopeSchema, fieldsOf, registerEnvelopeParser } from './envelope.ts';
 import type { Envelope } from './envelope.ts';
-import { throttled } from './errors.ts';
 import { databaseFor } from './requestDatabase.ts';
 import { ROUTES } from './routes.ts';
 

@@ -2,10 +2,10 @@ import { parse } from 'node:querystring';
 import type { ParsedUrlQuery } from 'node:querystring';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
-import { badRequest, throttled } from '../api/errors.ts';
 import { Backoff } from '../http/backoff.ts';
 import type { BackoffLimits } from '../http/backoff.ts';
 import { createHttpApp } from '../http/common.ts';
+import { badRequest, throttled } from '../http/errors.ts';
 import type { ConfigStore } from './store.ts';
 
 export type ConfigServiceOptions = {

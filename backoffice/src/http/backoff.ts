@@ -1,4 +1,4 @@
-import { throttled } from '../api/errors.ts';
+import { throttled } from './errors.ts';
 
 export type BackoffLimits = {
   /** attempts that go through before the waits begin */

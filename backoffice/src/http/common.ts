@@ -1,9 +1,9 @@
 import cors from '@fastify/cors';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyServerOptions } from 'fastify';
-import { ApiError, unavailable } from '../api/errors.ts';
 import { isUnavailable } from '../db/faults.ts';
 import { answerClientError } from './clientErrors.ts';
+import { HttpError, unavailable } from './errors.ts';
 
 export type HttpOptions = {
   logLevel: string;
@@ -76,7 +76,7 @@ export async function createHttpApp(options: HttpOptions): Promise<FastifyInstan
   });
 
   app.setErrorHandler((error: unknown, req, reply) => {
-    if (error instanceof ApiError) {
+    if (error instanceof HttpError) {
       return reply
         .code(error.statusCode)
         .headers(error.headers)

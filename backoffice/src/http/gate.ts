@@ -1,4 +1,4 @@
-import { busy } from '../api/errors.ts';
+import { busy } from './errors.ts';
 
 /** At most `max` tasks at once, `queueMax` more waiting; beyond that a JSON 503 at once. */
 export class Gate {

@@ -1,7 +1,7 @@
 import { parentPort } from 'node:worker_threads';
-import { ApiError } from '../api/errors.ts';
 import { openSqlite } from '../db/dialect.ts';
 import type { Db } from '../db/schema.ts';
+import { HttpError } from '../http/errors.ts';
 import { runJob } from './jobs.ts';
 import type { Job } from './jobs.ts';
 import type { Reply } from './workerPool.ts';
@@ -33,7 +33,7 @@ parentPort?.on('message', (message: { file: string; job: Job }) => {
       (result): void => parentPort?.postMessage({ result } satisfies Reply, [result.body.buffer]),
       (error: unknown): void => {
         const reply: Reply =
-          error instanceof ApiError
+          error instanceof HttpError
             ? { error: { statusCode: error.statusCode, code: error.code, message: error.message } }
             : { fault: error instanceof Error ? error.name : 'error', code: codeOf(error) };
         parentPort?.postMessage(reply);

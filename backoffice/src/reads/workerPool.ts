@@ -1,7 +1,7 @@
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
-import { ApiError } from '../api/errors.ts';
+import { HttpError } from '../http/errors.ts';
 import type { Job, JobResult } from './jobs.ts';
 
 export type Reply =
@@ -99,6 +99,6 @@ export class WorkerPool {
 function settle(task: Task, reply: Reply): void {
   if ('result' in reply) task.resolve(reply.result);
   else if ('error' in reply)
-    task.reject(new ApiError(reply.error.statusCode, reply.error.code, reply.error.message));
+    task.reject(new HttpError(reply.error.statusCode, reply.error.code, reply.error.message));
   else task.reject(Object.assign(new Error(`read failed (${reply.fault})`), { code: reply.code }));
 }
