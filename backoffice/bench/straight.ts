@@ -2,7 +2,7 @@
 // back office read them before the daily roll-ups (the same joins and groupings). They give the same
 // figures as the served answers; the suite proves it.
 import { sql } from 'kysely';
-import { lineSale, sumQuantity, sumSale } from '../src/api/amounts.ts';
+import { sumLineQuantities, sumLineSales } from '../src/db/amounts.ts';
 import type { Db } from '../src/db/schema.ts';
 import type { Range } from '../src/periods.ts';
 
@@ -19,7 +19,7 @@ const sold = (db: Db, range: Range) => linesOf(db, range).where('l.lig_annule', 
 const byClient = (db: Db, range: Range) =>
   sold(db, range)
     .innerJoin('client as k', 'k.clt_code', 'c.clt_code')
-    .select(['k.clt_code', 'k.clt_nom', sumSale.as('total'), 'k.clt_prenom'])
+    .select(['k.clt_code', 'k.clt_nom', sumLineSales.as('total'), 'k.clt_prenom'])
     .groupBy(['k.clt_code', 'k.clt_nom', 'k.clt_prenom'])
     .orderBy(sql`3 desc`)
     .execute();
@@ -28,7 +28,7 @@ const byFamily = (db: Db, range: Range) =>
   sold(db, range)
     .innerJoin('produit as p', 'p.pro_code', 'l.pro_code')
     .innerJoin('famille as f', 'f.fam_code', 'p.fam_code')
-    .select(['f.fam_code', 'f.fam_desg', sumSale.as('total')])
+    .select(['f.fam_code', 'f.fam_desg', sumLineSales.as('total')])
     .groupBy(['f.fam_code', 'f.fam_desg'])
     .orderBy(sql`3 desc`)
     .execute();
@@ -37,7 +37,7 @@ const byPlan = (db: Db, range: Range) =>
   sold(db, range)
     .innerJoin('salle_table as t', 't.tab_code', 'c.tab_code')
     .innerJoin('plan as p', 'p.pla_code', 't.pla_code')
-    .select(['p.pla_code', 'p.pla_nom', sumSale.as('total')])
+    .select(['p.pla_code', 'p.pla_nom', sumLineSales.as('total')])
     .groupBy(['p.pla_code', 'p.pla_nom'])
     .orderBy(sql`3 desc`)
     .execute();
@@ -45,7 +45,7 @@ const byPlan = (db: Db, range: Range) =>
 const byServer = (db: Db, range: Range) =>
   sold(db, range)
     .innerJoin('utilisateur as u', 'u.uti_code', 'c.uti_code')
-    .select(['u.uti_code', 'u.uti_prenom', sumSale.as('total'), 'u.uti_nom', sumQuantity.as('qte')])
+    .select(['u.uti_code', 'u.uti_prenom', sumLineSales.as('total'), 'u.uti_nom', sumLineQuantities.as('qte')])
     .groupBy(['u.uti_code', 'u.uti_prenom', 'u.uti_nom'])
     .orderBy(sql`3 desc`)
     .execute();
@@ -53,7 +53,7 @@ const byServer = (db: Db, range: Range) =>
 const byProduct = (db: Db, range: Range) =>
   sold(db, range)
     .innerJoin('produit as p', 'p.pro_code', 'l.pro_code')
-    .select(['p.pro_code', 'p.pro_desg', sumSale.as('total'), sumQuantity.as('qte')])
+    .select(['p.pro_code', 'p.pro_desg', sumLineSales.as('total'), sumLineQuantities.as('qte')])
     .groupBy(['p.pro_code', 'p.pro_desg'])
     .orderBy(sql`3 desc`)
     .execute();
@@ -65,7 +65,7 @@ const byTable = (db: Db, range: Range) =>
     .select([
       'c.tab_code',
       'p.pla_nom',
-      sumSale.as('total'),
+      sumLineSales.as('total'),
       sql<number | string>`sum(case when c.com_etat = 'Payée' then 0 else 1 end)`.as('unpaid'),
     ])
     .groupBy(['c.tab_code', 'p.pla_nom'])
@@ -74,7 +74,7 @@ const byTable = (db: Db, range: Range) =>
 
 const sales = (db: Db, range: Range) =>
   linesOf(db, range)
-    .select(sql`sum(${lineSale})`.as('total'))
+    .select(sumLineSales.as('total'))
     .execute();
 
 const payments = (db: Db, range: Range) =>

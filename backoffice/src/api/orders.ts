@@ -1,7 +1,7 @@
+import { sumLineSales } from '../db/amounts.ts';
 import type { Db } from '../db/schema.ts';
 import { millimesToNumber, millimesToText, toInteger } from '../money.ts';
 import type { Range } from '../periods.ts';
-import { sumSale } from './amounts.ts';
 import { allTimeSales, periodSales } from './saleFacts.ts';
 
 export type OrderFilter =
@@ -99,7 +99,7 @@ async function salesOf(db: Db, filter: OrderFilter): Promise<number | string | n
     case 'session': {
       const row = await ordersOf(db, filter)
         .innerJoin('ligne_commande as l', 'l.com_code', 'c.com_code')
-        .select(sumSale.as('total'))
+        .select(sumLineSales.as('total'))
         .executeTakeFirstOrThrow();
       return row.total;
     }

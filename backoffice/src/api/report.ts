@@ -1,7 +1,7 @@
+import { lineValue, sumLineQuantities, sumLineSales } from '../db/amounts.ts';
 import type { Db } from '../db/schema.ts';
 import { millimesToNumber, toInteger } from '../money.ts';
 import type { Range } from '../periods.ts';
-import { lineValue, sumQuantity, sumSale } from './amounts.ts';
 
 export type SessionRow = {
   Sess_Code: string;
@@ -53,20 +53,20 @@ export async function zReport(db: Db, session: string): Promise<ZReport> {
   const [byProduct, byFamily, byServer, cancelled] = await Promise.all([
     kept()
       .innerJoin('produit as p', 'p.pro_code', 'l.pro_code')
-      .select(['p.pro_desg as desg', sumQuantity.as('qte'), sumSale.as('total')])
+      .select(['p.pro_desg as desg', sumLineQuantities.as('qte'), sumLineSales.as('total')])
       .groupBy(['p.pro_code', 'p.pro_desg'])
       .orderBy('p.pro_code')
       .execute(),
     kept()
       .innerJoin('produit as p', 'p.pro_code', 'l.pro_code')
       .innerJoin('famille as f', 'f.fam_code', 'p.fam_code')
-      .select(['f.fam_desg as desg', sumQuantity.as('qte'), sumSale.as('total')])
+      .select(['f.fam_desg as desg', sumLineQuantities.as('qte'), sumLineSales.as('total')])
       .groupBy(['f.fam_code', 'f.fam_desg'])
       .orderBy('f.fam_code')
       .execute(),
     kept()
       .innerJoin('utilisateur as u', 'u.uti_code', 'c.uti_code')
-      .select(['c.uti_code as code', 'u.uti_nom as nom', sumSale.as('total')])
+      .select(['c.uti_code as code', 'u.uti_nom as nom', sumLineSales.as('total')])
       .groupBy(['c.uti_code', 'u.uti_nom'])
       .orderBy('c.uti_code')
       .execute(),

@@ -13,13 +13,11 @@ function sold(db: Db, range: Range, axis: Axis) {
 }
 
 const byTotal = sql`3 desc`;
-const sumSale = sumOf('vente');
-const sumQuantity = sumOf('qte');
 
 export async function revenueByClient(db: Db, range: Range) {
   const rows = await sold(db, range, 'client')
     .innerJoin('client as k', 'k.clt_code', 'x.code')
-    .select(['k.clt_code', 'k.clt_nom', sumSale.as('total'), 'k.clt_prenom'])
+    .select(['k.clt_code', 'k.clt_nom', sumOf('vente').as('total'), 'k.clt_prenom'])
     .groupBy(['k.clt_code', 'k.clt_nom', 'k.clt_prenom'])
     .orderBy(byTotal)
     .orderBy('k.clt_code')
@@ -36,7 +34,7 @@ export async function revenueByFamily(db: Db, range: Range) {
   const rows = await sold(db, range, 'produit')
     .innerJoin('produit as p', 'p.pro_code', 'x.code')
     .innerJoin('famille as f', 'f.fam_code', 'p.fam_code')
-    .select(['f.fam_code', 'f.fam_desg', sumSale.as('total')])
+    .select(['f.fam_code', 'f.fam_desg', sumOf('vente').as('total')])
     .groupBy(['f.fam_code', 'f.fam_desg'])
     .orderBy(byTotal)
     .orderBy('f.fam_code')
@@ -48,7 +46,7 @@ export async function revenueByPlan(db: Db, range: Range) {
   const rows = await sold(db, range, 'table')
     .innerJoin('salle_table as t', 't.tab_code', 'x.code')
     .innerJoin('plan as p', 'p.pla_code', 't.pla_code')
-    .select(['p.pla_code', 'p.pla_nom', sumSale.as('total')])
+    .select(['p.pla_code', 'p.pla_nom', sumOf('vente').as('total')])
     .groupBy(['p.pla_code', 'p.pla_nom'])
     .orderBy(byTotal)
     .orderBy('p.pla_code')
@@ -60,7 +58,7 @@ export async function revenueByPlan(db: Db, range: Range) {
 export async function salesByServer(db: Db, range: Range) {
   const rows = await sold(db, range, 'serveur')
     .innerJoin('utilisateur as u', 'u.uti_code', 'x.code')
-    .select(['u.uti_code', 'u.uti_prenom', sumSale.as('total'), 'u.uti_nom', sumQuantity.as('qte')])
+    .select(['u.uti_code', 'u.uti_prenom', sumOf('vente').as('total'), 'u.uti_nom', sumOf('qte').as('qte')])
     .groupBy(['u.uti_code', 'u.uti_prenom', 'u.uti_nom'])
     .orderBy(byTotal)
     .orderBy('u.uti_code')
@@ -86,7 +84,7 @@ export async function revenueByServer(db: Db, range: Range) {
 async function byProduct(db: Db, range: Range) {
   const rows = await sold(db, range, 'produit')
     .innerJoin('produit as p', 'p.pro_code', 'x.code')
-    .select(['p.pro_code', 'p.pro_desg', sumSale.as('total'), sumQuantity.as('qte')])
+    .select(['p.pro_code', 'p.pro_desg', sumOf('vente').as('total'), sumOf('qte').as('qte')])
     .groupBy(['p.pro_code', 'p.pro_desg'])
     .orderBy(byTotal)
     .orderBy('p.pro_code')

@@ -1,8 +1,8 @@
+import { sumLineSales } from '../db/amounts.ts';
 import type { Db } from '../db/schema.ts';
 import { OPEN, PAID } from '../db/schema.ts';
 import { millimesToNumber, toInteger } from '../money.ts';
 import type { Range } from '../periods.ts';
-import { sumSale } from './amounts.ts';
 import { saleFacts, sumOf } from './saleFacts.ts';
 
 export type TableSale = {
@@ -36,7 +36,7 @@ export async function tableSales(db: Db, range: Range, table: number | undefined
     .selectFrom('commande as c')
     .innerJoin('ligne_commande as l', 'l.com_code', 'c.com_code')
     .leftJoin('client as k', 'k.clt_code', 'c.clt_code')
-    .select([...ORDER_COLUMNS, sumSale.as('total')])
+    .select([...ORDER_COLUMNS, sumLineSales.as('total')])
     .where('c.tab_code', '=', table)
     .where('c.com_date', '>=', range.from)
     .where('c.com_date', '<', range.until)

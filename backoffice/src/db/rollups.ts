@@ -1,5 +1,5 @@
 import { sql } from 'kysely';
-import { keptLine, keptQuantity, lineSale, unpaidLine } from '../api/amounts.ts';
+import { keptLine, keptQuantity, lineSale, unpaidLine } from './amounts.ts';
 import type { Range } from '../periods.ts';
 import { nextDay } from './dayParts.ts';
 import type { Db } from './schema.ts';
