@@ -5,7 +5,7 @@ import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import type { Result } from 'autocannon';
-import type { DatabaseEntry } from '../src/api/databases.ts';
+import type { DatabaseEntry } from '../src/databasesFile.ts';
 import { ROUTES } from '../src/api/routes.ts';
 import { openSqlite } from '../src/db/dialect.ts';
 import type { Db } from '../src/db/schema.ts';

@@ -45,7 +45,13 @@ const byPlan = (db: Db, range: Range) =>
 const byServer = (db: Db, range: Range) =>
   sold(db, range)
     .innerJoin('utilisateur as u', 'u.uti_code', 'c.uti_code')
-    .select(['u.uti_code', 'u.uti_prenom', sumLineSales.as('total'), 'u.uti_nom', sumLineQuantities.as('qte')])
+    .select([
+      'u.uti_code',
+      'u.uti_prenom',
+      sumLineSales.as('total'),
+      'u.uti_nom',
+      sumLineQuantities.as('qte'),
+    ])
     .groupBy(['u.uti_code', 'u.uti_prenom', 'u.uti_nom'])
     .orderBy(sql`3 desc`)
     .execute();
@@ -72,10 +78,7 @@ const byTable = (db: Db, range: Range) =>
     .orderBy('c.tab_code')
     .execute();
 
-const sales = (db: Db, range: Range) =>
-  linesOf(db, range)
-    .select(sumLineSales.as('total'))
-    .execute();
+const sales = (db: Db, range: Range) => linesOf(db, range).select(sumLineSales.as('total')).execute();
 
 const payments = (db: Db, range: Range) =>
   db.selectFrom('paiement').where('pai_date', '>=', range.from).where('pai_date', '<', range.until);

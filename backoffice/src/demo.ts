@@ -1,8 +1,8 @@
 import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
-import type { SqliteEntry } from './api/databases.ts';
 import type { NewBaseConfig } from './config-service/store.ts';
+import type { SqliteEntry } from './databasesFile.ts';
 import { DEMO_RESTAURANTS } from './db/catalogue.ts';
 import type { Restaurant } from './db/catalogue.ts';
 import { openSqlite } from './db/dialect.ts';

@@ -1,10 +1,11 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { DatabaseRegistry, readDatabaseList, registryLimits } from './api/databases.ts';
+import { DatabaseRegistry, registryLimits } from './api/databases.ts';
 import { buildApi } from './api/server.ts';
 import { buildConfigService } from './config-service/server.ts';
 import { ConfigStore } from './config-service/store.ts';
+import { readDatabaseList } from './databasesFile.ts';
 import { demoConfigurations, seedDemo, writeDemoDatabaseList } from './demo.ts';
 import type { SeedRun } from './demo.ts';
 import { rebuildListed } from './db/rebuild.ts';

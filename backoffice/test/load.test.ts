@@ -14,7 +14,7 @@ import { DB_PASSWORD, DB_USER, LOGIN, PASSWORD, ensureSqlite, startPostgres } fr
 import type { Postgres } from '../bench/databases.ts';
 import { periodObject } from '../bench/requests.ts';
 import { LEAN, peakRss, rssMb } from '../bench/server.ts';
-import type { DatabaseEntry } from '../src/api/databases.ts';
+import type { DatabaseEntry } from '../src/databasesFile.ts';
 import { openSqlite } from '../src/db/dialect.ts';
 import type { Db } from '../src/db/schema.ts';
 import { hashPassword } from '../src/password.ts';

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { badRequest } from '../http/errors.ts';
-import type { Credentials } from './databases.ts';
+import type { Credentials } from './credentials.ts';
 
 export const BODY_LIMIT = 64 * 1024;
 const MAX_DEPTH = 8;

@@ -18,6 +18,12 @@ const POSTGRES_UNAVAILABLE = /^(08...|57P0[1-3]|53300)$/;
 const POSTGRES_MESSAGES =
   /^(Connection terminated|timeout exceeded when trying to connect|Client has encountered a connection error)/;
 
+/** The code a driver error carries (SQLITE_…, a SQLSTATE, a network error's), if any. */
+export function driverCode(error: unknown): string | undefined {
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  return typeof code === 'string' ? code : undefined;
+}
+
 export function isUnavailable(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
   const { code, message } = error as { code?: unknown; message?: unknown };

@@ -1,5 +1,5 @@
 import Database from 'better-sqlite3';
-import type { DatabaseEntry } from '../api/databases.ts';
+import type { DatabaseEntry } from '../databasesFile.ts';
 import { openPostgres, openSqlite, postgresPool } from './dialect.ts';
 import { migrate } from './migrations.ts';
 import type { DialectKind } from './migrations.ts';

@@ -1,5 +1,6 @@
 import { parentPort } from 'node:worker_threads';
 import { openSqlite } from '../db/dialect.ts';
+import { driverCode } from '../db/faults.ts';
 import type { Db } from '../db/schema.ts';
 import { HttpError } from '../http/errors.ts';
 import { runJob } from './jobs.ts';
@@ -9,12 +10,6 @@ import type { Reply } from './workerPool.ts';
 // A read worker: its own read-only connection to each SQLite file, one job at a time.
 
 const open = new Map<string, Db>();
-
-// The driver's code alone crosses over (the main thread tells an unavailable file by it), not its text.
-function codeOf(error: unknown): string | undefined {
-  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
-  return typeof code === 'string' ? code : undefined;
-}
 
 function dbOf(file: string): Db {
   let db = open.get(file);
@@ -32,10 +27,11 @@ parentPort?.on('message', (message: { file: string; job: Job }) => {
     .then(
       (result): void => parentPort?.postMessage({ result } satisfies Reply, [result.body.buffer]),
       (error: unknown): void => {
+        // The driver's code alone crosses over (the main thread tells an unavailable file by it), not its text.
         const reply: Reply =
           error instanceof HttpError
             ? { error: { statusCode: error.statusCode, code: error.code, message: error.message } }
-            : { fault: error instanceof Error ? error.name : 'error', code: codeOf(error) };
+            : { fault: error instanceof Error ? error.name : 'error', code: driverCode(error) };
         parentPort?.postMessage(reply);
       },
     );

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { sql } from 'kysely';
-import type { DatabaseEntry } from '../../src/api/databases.ts';
+import type { DatabaseEntry } from '../../src/databasesFile.ts';
 import { openPostgres, openSqlite, postgresPool } from '../../src/db/dialect.ts';
 import { migrate } from '../../src/db/migrations.ts';
 import type { DialectKind } from '../../src/db/migrations.ts';

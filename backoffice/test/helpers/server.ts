@@ -1,7 +1,7 @@
 import { request } from 'node:http';
 import type { FastifyInstance } from 'fastify';
 import { DatabaseRegistry, registryLimits } from '../../src/api/databases.ts';
-import type { DatabaseEntry } from '../../src/api/databases.ts';
+import type { DatabaseEntry } from '../../src/databasesFile.ts';
 import { buildApi } from '../../src/api/server.ts';
 import { readSettings } from '../../src/settings.ts';
 import type { Backend } from './backends.ts';
