@@ -1,17 +1,19 @@
-import { Readable } from 'node:stream';
 import type { ServerResponse } from 'node:http';
+import { Readable } from 'node:stream';
+import { fileURLToPath } from 'node:url';
 import type { FastifyReply } from 'fastify';
 import { sqliteFileOf } from '../db/dialect.ts';
 import type { Db } from '../db/schema.ts';
 import { Gate } from '../http/gate.ts';
-import { runJob } from '../reads/jobs.ts';
-import type { Job, JobResult } from '../reads/jobs.ts';
 import { WorkerPool } from '../reads/workerPool.ts';
+import { runJob } from './jobs.ts';
+import type { Job, JobResult } from './jobs.ts';
 import type { Route } from './routes.ts';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 // What a streamed list keeps ahead of the socket.
 const STREAM_BUFFER = 64 * 1024;
+const JOB_WORKER = fileURLToPath(new URL('./jobWorker.ts', import.meta.url));
 
 /** Settles once the answer is out or its connection gone, even if that happened already. */
 function sent(res: ServerResponse): Promise<void> {
@@ -82,7 +84,7 @@ async function respond(
  * list keeps its place until it is sent. PostgreSQL and the cheap reads answer on the event loop.
  */
 export function createAnswers(limits: ReadLimits) {
-  const pool = new WorkerPool(limits.workers);
+  const pool = new WorkerPool<Job, JobResult>(limits.workers, JOB_WORKER);
   const gate = new Gate(limits.workers * 2, limits.queueMax, 'too many long reads at once');
 
   /** Sends the answer; settles once it is handed to the reply, or with the error to answer instead. */

@@ -1,41 +1,51 @@
 import { createRequire } from 'node:module';
-import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import { HttpError } from '../http/errors.ts';
-import type { Job, JobResult } from './jobs.ts';
 
-export type Reply =
-  | { result: JobResult }
+/** What a read gives: UTF-8 JSON bytes of their own, handed over without a copy. */
+export type ReadResult = { body: Uint8Array<ArrayBuffer> };
+
+export type ReadRequest<J> = { file: string; job: J };
+
+export type Reply<R> =
+  | { result: R }
   | { error: { statusCode: number; code: string; message: string } }
   | { fault: string; code?: string | undefined };
 
-type Task = { file: string; job: Job; resolve: (result: JobResult) => void; reject: (error: Error) => void };
+type Task<J, R> = ReadRequest<J> & { resolve: (result: R) => void; reject: (error: Error) => void };
 
-type Slot = { worker: Worker; task: Task | undefined };
+type Slot<J, R> = { worker: Worker; task: Task<J, R> | undefined };
 
 // Workers run TypeScript like the main thread, through tsx's in-thread require hook: its module hooks
 // would start one more thread per worker (about 25 MB each).
-const ENTRY = fileURLToPath(new URL('./readWorker.ts', import.meta.url));
 const TSX = createRequire(import.meta.url).resolve('tsx/cjs/api');
-const BOOT = `require(${JSON.stringify(TSX)}).require(${JSON.stringify(ENTRY)}, ${JSON.stringify(ENTRY)});`;
 // A small young generation keeps each worker's memory close to what its current page needs.
 const LIMITS = { maxYoungGenerationSizeMb: 8 };
 
-/** Worker threads that run reads on their own SQLite connections, first come first served. */
-export class WorkerPool {
-  private readonly slots: Slot[] = [];
-  private readonly waiting: Task[] = [];
+/**
+ * Worker threads that run reads on their own SQLite connections, first come first served. Each worker
+ * runs `entry`, a module that calls `serveReads` with what a job means.
+ */
+export class WorkerPool<J, R extends ReadResult> {
+  private readonly slots: Slot<J, R>[] = [];
+  private readonly waiting: Task<J, R>[] = [];
+  private readonly boot: string;
   private closed = false;
 
-  constructor(private readonly size: number) {}
+  constructor(
+    private readonly size: number,
+    entry: string,
+  ) {
+    this.boot = `require(${JSON.stringify(TSX)}).require(${JSON.stringify(entry)}, ${JSON.stringify(entry)});`;
+  }
 
   /** A read in its turn; one still waiting when `signal` aborts leaves the queue (a running one finishes). */
-  run(file: string, job: Job, signal?: AbortSignal): Promise<JobResult> {
+  run(file: string, job: J, signal?: AbortSignal): Promise<R> {
     if (this.closed) return Promise.reject(new Error('read workers closed'));
     if (signal?.aborted) return Promise.reject(signal.reason as Error);
     if (this.slots.length === 0) for (let i = 0; i < this.size; i++) this.slots.push(this.spawn());
     return new Promise((resolve, reject) => {
-      const task: Task = { file, job, resolve, reject };
+      const task: Task<J, R> = { file, job, resolve, reject };
       if (signal !== undefined) {
         const leave = () => {
           const index = this.waiting.indexOf(task);
@@ -58,9 +68,10 @@ export class WorkerPool {
     });
   }
 
-  private spawn(): Slot {
-    const slot: Slot = { worker: new Worker(BOOT, { eval: true, resourceLimits: LIMITS }), task: undefined };
-    slot.worker.on('message', (reply: Reply) => {
+  private spawn(): Slot<J, R> {
+    const worker = new Worker(this.boot, { eval: true, resourceLimits: LIMITS });
+    const slot: Slot<J, R> = { worker, task: undefined };
+    slot.worker.on('message', (reply: Reply<R>) => {
       const task = slot.task;
       slot.task = undefined;
       if (task !== undefined) settle(task, reply);
@@ -85,7 +96,7 @@ export class WorkerPool {
       const task = this.waiting.shift();
       if (task === undefined) return;
       slot.task = task;
-      slot.worker.postMessage({ file: task.file, job: task.job });
+      slot.worker.postMessage({ file: task.file, job: task.job } satisfies ReadRequest<J>);
     }
   }
 
@@ -96,7 +107,7 @@ export class WorkerPool {
   }
 }
 
-function settle(task: Task, reply: Reply): void {
+function settle<J, R>(task: Task<J, R>, reply: Reply<R>): void {
   if ('result' in reply) task.resolve(reply.result);
   else if ('error' in reply)
     task.reject(new HttpError(reply.error.statusCode, reply.error.code, reply.error.message));

@@ -1,22 +1,22 @@
 import type { Db } from '../db/schema.ts';
-import type { OrderKey } from '../api/orders.ts';
-import { ROUTES } from '../api/routes.ts';
-import type { Route } from '../api/routes.ts';
+import type { ReadResult } from '../reads/workerPool.ts';
+import type { OrderKey } from './orders.ts';
+import { ROUTES } from './routes.ts';
+import type { Route } from './routes.ts';
+
+// The reads that may run off the event loop: a route's answer, or one page of a list.
 
 /** One read: a route's answer, or one page of a list after `after`. */
 export type Job = { path: string; object: unknown; after?: OrderKey | undefined };
 
-/**
- * The UTF-8 JSON of an answer, or of a page's rows without the brackets, and where the next page starts.
- * Bytes of their own, so that a worker hands them over without a copy and the event loop only writes them.
- */
-export type JobResult = { body: Uint8Array<ArrayBuffer>; next?: OrderKey | undefined };
+/** The JSON of an answer, or of a page's rows without the brackets, and where the next page starts. */
+export type JobResult = ReadResult & { next?: OrderKey | undefined };
 
 const encoder = new TextEncoder();
 
 const byPath = new Map<string, Route>(ROUTES.map((r) => [r.path, r]));
 
-export function routeOf(path: string): Route {
+function routeOf(path: string): Route {
   const route = byPath.get(path);
   if (route === undefined) throw new Error(`no route ${path}`);
   return route;
