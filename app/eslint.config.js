@@ -30,7 +30,9 @@ const wireAndDevice = [
   '**/backoffice/*',
   '**/platform/*',
 ];
-const servicesModule = ['@/ui/services', '**/ui/services'];
+// Model-side: the screens' models and the tables they share.
+const modelSide = ['src/**/*Model.ts', 'src/controller/revenueTables/revenueBreakdowns.ts'];
+const servicesModule = ['@/kit/services', '**/kit/services'];
 const wireSource = '/(^|\\/)(backoffice|platform)(\\/|$)/';
 const viewMessage = 'A view reads its model; the wire and the platform are reached through the model.';
 const deviceMessage = 'Device services go through src/platform/.';
@@ -65,8 +67,8 @@ module.exports = defineConfig([
     languageOptions: { sourceType: 'commonjs' },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
-  // The boundary. Only models, the screen kit, the services wiring and main.tsx reach the wire and
-  // the device; views read their model; device services go through src/platform/.
+  // The boundary. Only models, the model kit (src/kit/*.ts) and main.tsx reach the wire and the
+  // device; views read their model; device services go through src/platform/.
   {
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/platform/**', '**/*.test.{ts,tsx}'],
@@ -76,19 +78,13 @@ module.exports = defineConfig([
   },
   {
     files: [
-      'src/ui/**/*.tsx',
+      'src/ui/**/*.{ts,tsx}',
       'src/components/**/*.{ts,tsx}',
-      'src/ui/**/*.ts',
       'src/controller/**/*.{ts,tsx}',
       'src/charts/**/*.{ts,tsx}',
+      'src/kit/views/**/*.{ts,tsx}',
     ],
-    ignores: [
-      '**/*.test.{ts,tsx}',
-      'src/ui/**/*Model.ts',
-      'src/ui/kit/**',
-      'src/ui/services.ts',
-      'src/ui/AppProviders.tsx',
-    ],
+    ignores: ['**/*.test.{ts,tsx}', ...modelSide, 'src/ui/AppProviders.tsx'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -113,8 +109,8 @@ module.exports = defineConfig([
   },
   {
     // A model is plain logic over its record: no React, React Native or navigation library.
-    files: ['src/ui/**/*Model.ts'],
-    ignores: ['src/ui/kit/**'],
+    files: modelSide,
+    ignores: ['src/kit/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -128,7 +124,8 @@ module.exports = defineConfig([
                 'expo',
                 'expo-*',
                 '@react-navigation/*',
-                '@/components/*',
+                '@/components/**',
+                '@/kit/views/**',
               ],
               allowTypeImports: true,
               message: 'A model imports no React Native: the view draws, the model decides.',
@@ -140,7 +137,7 @@ module.exports = defineConfig([
   },
   {
     // What may reach the wire and the device must not hand it on to a view.
-    files: ['src/ui/**/*Model.ts', 'src/ui/kit/**/*.{ts,tsx}', 'src/ui/services.ts'],
+    files: [...modelSide, 'src/kit/*.ts'],
     ignores: ['**/*.test.{ts,tsx}'],
     rules: {
       'no-restricted-syntax': [

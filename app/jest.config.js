@@ -26,6 +26,9 @@ const esmPackages = [
   'color-name',
 ].join('|');
 
+// Every test runs on Paris time, so a bare `npx jest <file>` agrees with `npm test`.
+process.env.TZ = 'Europe/Paris';
+
 module.exports = {
   // Screen tests mount the whole stack and talk to a real server: a loaded machine needs room.
   testTimeout: 30_000,

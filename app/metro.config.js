@@ -11,7 +11,7 @@ const iconFont = new Set([
   '@expo/vector-icons/MaterialCommunityIcons',
   'react-native-vector-icons/MaterialCommunityIcons',
 ]);
-const glyphs = path.join(__dirname, 'src/components/PaperGlyph.tsx');
+const glyphs = path.join(__dirname, 'src/kit/views/PaperGlyph.tsx');
 const resolveRequest = config.resolver.resolveRequest;
 
 // echarts and zrender pin tslib 2.3.0, whose web entry reads a CommonJS default Metro does not give:

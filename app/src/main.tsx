@@ -2,7 +2,7 @@ import { useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { PromptHost } from '@/components/PromptHost';
+import { PromptHost } from '@/kit/views/PromptHost';
 import { backButton } from '@/platform/backButton';
 import { backOffice, preferences } from '@/platform/backOfficeClient';
 import { buildSettings } from '@/platform/buildSettings';
@@ -14,9 +14,9 @@ import { createHostLookup } from '@/platform/reachability';
 import { showSignInToast, showToast, ToastHost } from '@/platform/toast';
 import { AppProviders } from '@/ui/AppProviders';
 import { AppStack } from '@/ui/AppStack';
-import { createPrompts } from '@/ui/kit/prompts';
-import type { Services } from '@/ui/services';
-import { wireServices } from '@/ui/services';
+import { createPrompts } from '@/kit/prompts';
+import type { Services } from '@/kit/services';
+import { wireServices } from '@/kit/services';
 import { MyConnectivity } from '@/ui/VerfierInternet/MyConnectivity';
 
 const { prompts, pending } = createPrompts(showToast);

@@ -5,7 +5,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { endpoints } from '@/backoffice/endpoints';
-import type { Pages } from '@/ui/navigation';
+import type { Pages } from '@/kit/navigation';
 import { Statistiques } from '@/ui/statistique/Statistiques';
 
 import type * as StandIn from './bottomSheetStandIn';

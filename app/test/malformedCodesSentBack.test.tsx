@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { endpoints } from '@/backoffice/endpoints';
-import { narrowEntries } from '@/ui/kit/narrowEntries';
+import { narrowEntries } from '@/kit/narrowEntries';
 
 import type { App } from './answerTable';
 import { accented, answerTableSuite, longName, naughtyStrings, rawJson, textsOfTexts } from './answerTable';

@@ -7,7 +7,7 @@ import { Text } from 'react-native';
 import { createPreferences } from '@/backoffice/preferences';
 import { createMemoryStore } from '@/backoffice/store';
 import { AppProviders } from '@/ui/AppProviders';
-import type { Pages } from '@/ui/navigation';
+import type { Pages } from '@/kit/navigation';
 
 import { settle } from './renderScreen';
 import { testServices } from './testServices';

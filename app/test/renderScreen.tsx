@@ -2,15 +2,15 @@ import { createNavigationContainerRef, StackActions } from '@react-navigation/na
 import { act, render } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
-import { PromptHost } from '@/components/PromptHost';
+import { PromptHost } from '@/kit/views/PromptHost';
 import { createPreferences } from '@/backoffice/preferences';
 import { createMemoryStore } from '@/backoffice/store';
 import type { NetworkState } from '@/platform/connectivity';
 import { ToastHost } from '@/platform/toast';
 import { AppProviders } from '@/ui/AppProviders';
 import { AppStack } from '@/ui/AppStack';
-import type { DateRequest, PendingPrompt, TimeOfDay, TimeRequest } from '@/ui/kit/prompts';
-import type { PageName, Pages } from '@/ui/navigation';
+import type { DateRequest, PendingPrompt, TimeOfDay, TimeRequest } from '@/kit/prompts';
+import type { PageName, Pages } from '@/kit/navigation';
 
 import { fakeConnectivity, fakeLookup, wifi } from './fakeConnectivity';
 import type { LoopbackServer, Route } from './loopbackServer';

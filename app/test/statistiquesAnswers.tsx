@@ -4,9 +4,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import type { RevenueCategory } from '@/ui/statistique/revenueBreakdownModel';
-import { revenueMembers } from '@/ui/statistique/revenueBreakdownModel';
-import type { Pages } from '@/ui/navigation';
+import type { RevenueCategory } from '@/controller/revenueTables/revenueBreakdowns';
+import { revenueMembers } from '@/controller/revenueTables/revenueBreakdowns';
+import type { Pages } from '@/kit/navigation';
 import { Statistiques } from '@/ui/statistique/Statistiques';
 
 import type { Asker } from './answerTable';

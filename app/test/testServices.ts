@@ -4,9 +4,9 @@ import { createBackOffice } from '@/backoffice/envelope';
 import type { Preferences } from '@/backoffice/preferences';
 import { openLink } from '@/platform/links';
 import { showSignInToast, showToast } from '@/platform/toast';
-import { createPrompts } from '@/ui/kit/prompts';
-import type { Services } from '@/ui/services';
-import { wireServices } from '@/ui/services';
+import { createPrompts } from '@/kit/prompts';
+import type { Services } from '@/kit/services';
+import { wireServices } from '@/kit/services';
 import { MyConnectivity } from '@/ui/VerfierInternet/MyConnectivity';
 
 import { fakeBackButton } from './fakeBackButton';

@@ -1,4 +1,4 @@
-import { revenueMembers } from '@/ui/statistique/revenueBreakdownModel';
+import { revenueMembers } from '@/controller/revenueTables/revenueBreakdowns';
 
 import { revenueChart } from './RevenueChart';
 

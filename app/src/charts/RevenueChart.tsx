@@ -3,13 +3,13 @@ import type { LayoutChangeEvent } from 'react-native';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
-import { Animation } from '@/components/Animation';
-import { NoData } from '@/components/NoData';
-import { ReportState } from '@/components/ReportState';
-import { accent } from '@/components/TitleBar';
-import type { RevenueMember, RevenuePeriod } from '@/ui/statistique/revenueBreakdownModel';
-import { useScreenModel, useScreenState } from '@/ui/kit/useScreenModel';
-import { createChart, createRevenueChartModel } from '@/ui/statistique/charts/revenueChartModel';
+import { Animation } from '@/kit/views/Animation';
+import { NoData } from '@/kit/views/NoData';
+import { ReportState } from '@/kit/views/ReportState';
+import { accent } from '@/kit/views/TitleBar';
+import type { RevenueMember, RevenuePeriod } from '@/controller/revenueTables/revenueBreakdowns';
+import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
+import { createChart, createRevenueChartModel } from '@/charts/revenueChartModel';
 
 import notFound from '../../assets/images/notFound.json';
 import { ChartHost, preloadChart } from './chartLoader';

@@ -2,7 +2,7 @@ import type { BarSeriesOption } from 'echarts/charts';
 import type { DataZoomComponentOption, GridComponentOption, LegendComponentOption } from 'echarts/components';
 import type { ComposeOption } from 'echarts/core';
 
-import type { ChartSeries } from '@/ui/statistique/charts/revenueChartModel';
+import type { ChartSeries } from '@/charts/revenueChartModel';
 
 export type ChartOption = ComposeOption<
   BarSeriesOption | GridComponentOption | LegendComponentOption | DataZoomComponentOption

@@ -7,8 +7,8 @@ import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { endpoints } from '@/backoffice/endpoints';
-import type { RevenuePeriod } from '@/ui/statistique/revenueBreakdownModel';
-import type { Pages } from '@/ui/navigation';
+import type { RevenuePeriod } from '@/controller/revenueTables/revenueBreakdowns';
+import type { Pages } from '@/kit/navigation';
 
 import { renderScreen } from '../../test/renderScreen';
 import type { Route } from '../../test/loopbackServer';

@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import type { RevenueCategory, RevenuePeriod } from '@/ui/statistique/revenueBreakdownModel';
+import type { RevenueCategory, RevenuePeriod } from '@/controller/revenueTables/revenueBreakdowns';
 
 import { ClientChart } from './ClientChart';
 import { FamilleChart } from './FamilleChart';

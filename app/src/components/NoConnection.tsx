@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Animation } from '@/components/Animation';
+import { Animation } from '@/kit/views/Animation';
 
 import noConnection from '../../assets/images/noConnection.json';
 

@@ -1,4 +1,4 @@
-import { TicketCard } from './TicketCard';
+import { TicketCard } from '@/kit/views/TicketCard';
 
 /** One order line as the ticket shows it: every text ready, the price already an amount. */
 export type OrderLineTexts = {

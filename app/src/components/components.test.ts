@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { clipPainter } from '@/components/customClipper';
-import { svgImages } from '@/components/svgImages';
+import { svgImages } from '@/kit/views/svgImages';
 import { trackOf, valuesAt } from '@/ui/Loading/foldingCube';
 
 it('ClipPainter draws the outline of the sign-in decoration for w × h', () => {

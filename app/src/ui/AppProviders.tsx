@@ -5,11 +5,11 @@ import { MD3LightTheme, PaperProvider } from 'react-native-paper';
 import type { Metrics } from 'react-native-safe-area-context';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AppIcon } from '@/components/AppIcon';
-import { GestureRoot, SheetHost } from '@/components/sheetRoots';
-import type { Pages } from '@/ui/navigation';
-import type { Services } from '@/ui/services';
-import { ServicesContext } from '@/ui/services';
+import { AppIcon } from '@/kit/views/AppIcon';
+import { GestureRoot, SheetHost } from '@/kit/views/sheetRoots';
+import type { Pages } from '@/kit/navigation';
+import type { Services } from '@/kit/services';
+import { ServicesContext } from '@/kit/services';
 
 const theme = {
   ...MD3LightTheme,

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { LoginPage } from '@/ui/login/LoginPage';
-import type { PageName, Pages } from '@/ui/navigation';
+import type { PageName, Pages } from '@/kit/navigation';
 import { Commande, Contact, Home, RapportZ, Statistiques, TicketCommande } from './reportPagesLoader';
 import { HomePage } from '@/ui/VerfierInternet/HomePage';
 

@@ -1,16 +1,16 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 import { Icon, IconButton } from 'react-native-paper';
 
-import { Animation } from '@/components/Animation';
-import { NoData } from '@/components/NoData';
+import { Animation } from '@/kit/views/Animation';
+import { NoData } from '@/kit/views/NoData';
 import { OrderLineCard } from '@/components/OrderLineCard';
-import { ReportState } from '@/components/ReportState';
-import { TicketGrid } from '@/components/TicketGrid';
-import { TitleBar } from '@/components/TitleBar';
-import { createTicketCommandeModel } from '@/ui/commande/ticketCommandeModel';
-import { useBackAction } from '@/ui/kit/useBackAction';
-import { useScreenModel, useScreenState } from '@/ui/kit/useScreenModel';
-import { usePageInputs } from '@/ui/navigation';
+import { ReportState } from '@/kit/views/ReportState';
+import { TicketGrid } from '@/kit/views/TicketGrid';
+import { TitleBar } from '@/kit/views/TitleBar';
+import { createTicketCommandeModel } from '@/controller/Commandes/ticketCommandeModel';
+import { useBackAction } from '@/kit/useBackAction';
+import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
+import { usePageInputs } from '@/kit/navigation';
 
 import notFound from '../../../assets/images/notFound.json';
 

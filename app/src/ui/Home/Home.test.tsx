@@ -4,8 +4,8 @@ import { useEffect } from 'react';
 
 import { endpoints } from '@/backoffice/endpoints';
 import { Home } from '@/ui/Home/Home';
-import type { Pages } from '@/ui/navigation';
-import { useNavigator } from '@/ui/navigation';
+import type { Pages } from '@/kit/navigation';
+import { useNavigator } from '@/kit/navigation';
 
 import type { Reply, Route } from '../../../test/loopbackServer';
 import { fixedNow, renderScreen } from '../../../test/renderScreen';

@@ -2,15 +2,15 @@ import type { ImageSourcePropType } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { AppDrawer } from '@/components/AppDrawer';
-import { AppIcon } from '@/components/AppIcon';
-import { DrawerScreen } from '@/components/DrawerScreen';
-import { PeriodCards } from '@/components/PeriodCards';
-import { RatingDialog } from '@/components/RatingDialog';
-import { createRatingDialogModel } from '@/components/ratingDialogModel';
-import { TitleBar } from '@/components/TitleBar';
-import { useBackAction } from '@/ui/kit/useBackAction';
-import { useScreenModel, useScreenState } from '@/ui/kit/useScreenModel';
+import { AppDrawer } from '@/components/appDrawer/AppDrawer';
+import { AppIcon } from '@/kit/views/AppIcon';
+import { DrawerScreen } from '@/kit/views/DrawerScreen';
+import { PeriodCards } from '@/kit/views/PeriodCards';
+import { RatingDialog } from '@/components/ratingDialog/RatingDialog';
+import { createRatingDialogModel } from '@/components/ratingDialog/ratingDialogModel';
+import { TitleBar } from '@/kit/views/TitleBar';
+import { useBackAction } from '@/kit/useBackAction';
+import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
 
 import { createHomeModel, dateBarText, showsNextDay } from './homeModel';
 import { SalesSheets } from './SalesSheets';

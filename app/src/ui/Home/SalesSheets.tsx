@@ -1,14 +1,14 @@
 import type { ComponentType } from 'react';
 
-import { ModalSheet } from '@/components/ModalSheet';
-import { DetailVenteController } from '@/controller/DetailVenteController';
-import { DataApi } from '@/controller/VenteGlobalController';
-import { VenteParServeurController } from '@/controller/VenteParServeur';
-import type { SalesSheetInputs } from '@/ui/Home/sheets/salesSheetModel';
-import { useScreenState } from '@/ui/kit/useScreenModel';
+import { ModalSheet } from '@/kit/views/ModalSheet';
+import { DetailVenteController } from '@/controller/salesSheets/DetailVenteController';
+import { DataApi } from '@/controller/salesSheets/VenteGlobalController';
+import { VenteParServeurController } from '@/controller/salesSheets/VenteParServeur';
+import type { SalesSheetInputs } from '@/controller/salesSheets/salesSheetModel';
+import { useScreenState } from '@/kit/useScreenModel';
 
 import type { createHomeModel, SalesSheetName } from './homeModel';
-import { VenteParTableSheet } from './venteParTable/VenteParTableSheet';
+import { VenteParTableSheet } from './VenteParTableSheet';
 
 type SheetProps = SalesSheetInputs & { onClose: () => void };
 

@@ -1,13 +1,13 @@
 import { endpoints } from '@/backoffice/endpoints';
 import { dayText, periodText, timeText } from '@/backoffice/text';
-import type { RatingDialogOps } from '@/components/ratingDialogModel';
-import type { SalesSheetInputs } from '@/ui/Home/sheets/salesSheetModel';
-import { amountMember, members, textMember } from '@/ui/kit/decoders';
-import type { Prompts, TimeOfDay } from '@/ui/kit/prompts';
-import { pickerRange } from '@/ui/kit/prompts';
-import type { Poster } from '@/ui/kit/screenModel';
-import { createScreenModel } from '@/ui/kit/screenModel';
-import type { Navigator } from '@/ui/navigation';
+import type { RatingDialogOps } from '@/components/ratingDialog/ratingDialogModel';
+import type { SalesSheetInputs } from '@/controller/salesSheets/salesSheetModel';
+import { amountMember, members, textMember } from '@/kit/decoders';
+import type { Prompts, TimeOfDay } from '@/kit/prompts';
+import { pickerRange } from '@/kit/prompts';
+import type { Poster } from '@/kit/screenModel';
+import { createScreenModel } from '@/kit/screenModel';
+import type { Navigator } from '@/kit/navigation';
 
 export type HomeServices = Poster & { prompts: Prompts };
 

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { accent } from '@/components/TitleBar';
+import { accent } from '@/kit/views/TitleBar';
 
 const blueGrey = '#546E7A';
 

@@ -4,8 +4,8 @@ import { Pressable, Text } from 'react-native';
 
 import { endpoints } from '@/backoffice/endpoints';
 import { Home } from '@/ui/Home/Home';
-import type { Pages } from '@/ui/navigation';
-import { useNavigator } from '@/ui/navigation';
+import type { Pages } from '@/kit/navigation';
+import { useNavigator } from '@/kit/navigation';
 
 import { fixedNow, renderScreen } from '../../../test/renderScreen';
 import type { Reply } from '../../../test/loopbackServer';

@@ -1,13 +1,13 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Animation } from '@/components/Animation';
-import { AppDrawer } from '@/components/AppDrawer';
-import { Chooser } from '@/components/Chooser';
-import { DrawerScreen } from '@/components/DrawerScreen';
-import { PeriodCards } from '@/components/PeriodCards';
-import { TitleBar } from '@/components/TitleBar';
-import { useBackAction } from '@/ui/kit/useBackAction';
-import { useScreenModel, useScreenState } from '@/ui/kit/useScreenModel';
+import { Animation } from '@/kit/views/Animation';
+import { AppDrawer } from '@/components/appDrawer/AppDrawer';
+import { Chooser } from '@/kit/views/Chooser';
+import { DrawerScreen } from '@/kit/views/DrawerScreen';
+import { PeriodCards } from '@/kit/views/PeriodCards';
+import { TitleBar } from '@/kit/views/TitleBar';
+import { useBackAction } from '@/kit/useBackAction';
+import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
 
 import wait from '../../../assets/images/wait.json';
 import { createRapportZModel, sessionPrompt, zSections } from './rapportZModel';

@@ -4,7 +4,7 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { JsonObject } from '@/backoffice/json';
-import { TicketCard } from '@/components/TicketCard';
+import { TicketCard } from '@/kit/views/TicketCard';
 
 import type { ZCells, ZSection } from './rapportZModel';
 import { zCells } from './rapportZModel';

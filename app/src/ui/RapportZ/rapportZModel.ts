@@ -2,12 +2,12 @@ import { endpoints } from '@/backoffice/endpoints';
 import type { JsonObject, JsonValue } from '@/backoffice/json';
 import { isJsonObject, textOf } from '@/backoffice/json';
 import { dayText, slashDate, threeDecimals } from '@/backoffice/text';
-import type { Decoder } from '@/ui/kit/decoders';
-import { rows } from '@/ui/kit/decoders';
-import { pickerRange } from '@/ui/kit/prompts';
-import { createScreenModel } from '@/ui/kit/screenModel';
-import type { Navigator } from '@/ui/navigation';
-import type { Services } from '@/ui/services';
+import type { Decoder } from '@/kit/decoders';
+import { rows } from '@/kit/decoders';
+import { pickerRange } from '@/kit/prompts';
+import { createScreenModel } from '@/kit/screenModel';
+import type { Navigator } from '@/kit/navigation';
+import type { Services } from '@/kit/services';
 
 export const sessionPrompt = 'choisissez votre session';
 

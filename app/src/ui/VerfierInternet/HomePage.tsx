@@ -1,6 +1,6 @@
 import { NoConnection } from '@/components/NoConnection';
 import { Ouverture } from '@/ui/ouverture/Ouverture';
-import { useScreenModel, useScreenState } from '@/ui/kit/useScreenModel';
+import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
 import { createHomePageModel, statusOf } from '@/ui/VerfierInternet/homePageModel';
 
 /** The connectivity gate: the splash screen while connected, the offline screen otherwise. */

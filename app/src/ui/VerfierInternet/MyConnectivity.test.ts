@@ -2,7 +2,7 @@ import type { NetworkState } from '@/platform/connectivity';
 
 import type { FakeConnectivity } from '../../../test/fakeConnectivity';
 import { cellular, fakeConnectivity, fakeLookup, offline, wifi } from '../../../test/fakeConnectivity';
-import type { StatusReport } from './MyConnectivity';
+import type { StatusReport } from '@/kit/connectivity';
 import { connectionKindOf, MyConnectivity } from './MyConnectivity';
 
 const flush = () => new Promise((done) => setImmediate(done));

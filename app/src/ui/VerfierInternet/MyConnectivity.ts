@@ -1,12 +1,6 @@
 import type { ConnectivitySource, NetworkState } from '@/platform/connectivity';
 import type { HostLookup } from '@/platform/reachability';
-
-export type ConnectionKind = 'wifi' | 'mobile' | 'other' | 'none';
-
-/** One status report: the connection kind and whether the reachability lookup succeeded. */
-export type StatusReport = { readonly kind: ConnectionKind; readonly reachable: boolean };
-
-export type ReportStream = { listen(listener: (report: StatusReport) => void): () => void };
+import type { ConnectionKind, ConnectivityMonitor, ReportStream, StatusReport } from '@/kit/connectivity';
 
 /**
  * Wi-Fi and mobile by their names; any other kind that says it is connected (ethernet, VPN, a
@@ -24,7 +18,7 @@ type Channel = { open: boolean; listeners: Set<(report: StatusReport) => void>; 
 const sameState = (a: NetworkState, b: NetworkState) => a.type === b.type && a.isConnected === b.isConnected;
 
 /** The one connectivity monitor of the app: platform changes in, status reports out. */
-export class MyConnectivity {
+export class MyConnectivity implements ConnectivityMonitor {
   private channel: Channel = { open: true, listeners: new Set() };
   private subscribed = false;
   private statesHeard = 0;

@@ -1,6 +1,7 @@
-import type { MyConnectivity, StatusReport } from '@/ui/VerfierInternet/MyConnectivity';
-import type { Navigator } from '@/ui/navigation';
-import { createScreenModel } from '@/ui/kit/screenModel';
+import type { StatusReport } from '@/kit/connectivity';
+import type { Services } from '@/kit/services';
+import type { Navigator } from '@/kit/navigation';
+import { createScreenModel } from '@/kit/screenModel';
 
 export type HomePageState = { source: StatusReport };
 
@@ -10,10 +11,7 @@ export type GateStatus = 'Online' | 'Offline';
 export const statusOf = ({ source }: HomePageState): GateStatus =>
   source.kind === 'none' ? 'Offline' : 'Online';
 
-export function createHomePageModel(
-  { connectivity }: { connectivity: MyConnectivity },
-  navigator: Navigator,
-) {
+export function createHomePageModel({ connectivity }: Pick<Services, 'connectivity'>, navigator: Navigator) {
   return createScreenModel<HomePageState, { retry(): void }>(
     { source: { kind: 'none', reachable: false } },
     (scope) => ({

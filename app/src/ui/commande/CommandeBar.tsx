@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from 'react-native-paper';
 
-import { accent } from '@/components/TitleBar';
+import { accent } from '@/kit/views/TitleBar';
 
 const items = [
   { title: 'Commande', icon: 'home' },

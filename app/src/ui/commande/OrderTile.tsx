@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Animation } from '@/components/Animation';
+import { Animation } from '@/kit/views/Animation';
 
 import order from '../../../assets/images/com.json';
 import type { OrderTile as Tile } from './commandeModel';

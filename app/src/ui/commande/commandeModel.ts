@@ -2,12 +2,12 @@ import { endpoints } from '@/backoffice/endpoints';
 import type { JsonObject, JsonValue } from '@/backoffice/json';
 import { isJsonObject, textOf } from '@/backoffice/json';
 import { dayText, periodText, timeText } from '@/backoffice/text';
-import type { Decoder } from '@/ui/kit/decoders';
-import type { Prompts, TimeOfDay } from '@/ui/kit/prompts';
-import { pickerRange } from '@/ui/kit/prompts';
-import type { Poster } from '@/ui/kit/screenModel';
-import { createScreenModel } from '@/ui/kit/screenModel';
-import type { Navigator } from '@/ui/navigation';
+import type { Decoder } from '@/kit/decoders';
+import type { Prompts, TimeOfDay } from '@/kit/prompts';
+import { pickerRange } from '@/kit/prompts';
+import type { Poster } from '@/kit/screenModel';
+import { createScreenModel } from '@/kit/screenModel';
+import type { Navigator } from '@/kit/navigation';
 
 export type CommandeServices = Poster & { prompts: Prompts };
 

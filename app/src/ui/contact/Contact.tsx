@@ -1,12 +1,12 @@
 import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { accent, TitleBar } from '@/components/TitleBar';
+import { accent, TitleBar } from '@/kit/views/TitleBar';
 import type { ContactIcon, MakerLink } from '@/ui/contact/contactModel';
 import { appVersionText, createContactModel } from '@/ui/contact/contactModel';
 import { PulsingGlow } from '@/ui/contact/PulsingGlow';
-import { useBackAction } from '@/ui/kit/useBackAction';
-import { useScreenModel, useScreenState } from '@/ui/kit/useScreenModel';
+import { useBackAction } from '@/kit/useBackAction';
+import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
 
 const logo = require('../../../assets/images/kelvari.jpg') as ImageSourcePropType;
 const icons: Record<ContactIcon, ImageSourcePropType> = {

@@ -1,12 +1,10 @@
+import type { Services } from '@/kit/services';
 import type { BuildSettings } from '@/platform/buildSettings';
 import { buildSettings } from '@/platform/buildSettings';
-import { createScreenModel } from '@/ui/kit/screenModel';
-import type { Navigator } from '@/ui/navigation';
+import { createScreenModel } from '@/kit/screenModel';
+import type { Navigator } from '@/kit/navigation';
 
-export type ContactServices = {
-  /** Hands a link to the app that opens it; settles without effect when none can. */
-  openLink(url: string): Promise<void>;
-};
+export type ContactServices = Pick<Services, 'openLink'>;
 
 export type ContactIcon = 'email' | 'web' | 'facebook' | 'youtube' | 'playstore';
 export type MakerLink = { icon: ContactIcon; label: string; url: string };

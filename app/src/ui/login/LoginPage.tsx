@@ -7,9 +7,9 @@ import { SvgXml } from 'react-native-svg';
 
 import { BezierContainer } from '@/components/BezierContainer';
 import { MyTextFormField } from '@/components/MyTextFormField';
-import { svgImages } from '@/components/svgImages';
+import { svgImages } from '@/kit/views/svgImages';
 import { createLoginModel } from '@/ui/login/loginModel';
-import { useScreenModel, useScreenState } from '@/ui/kit/useScreenModel';
+import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
 
 const orange = '#FF9800';
 /** The close control's distance from the left edge, and below the top inset. */

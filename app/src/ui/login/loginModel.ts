@@ -1,24 +1,16 @@
+import type { Services } from '@/kit/services';
 import type { JsonValue } from '@/backoffice/json';
 import { isJsonObject } from '@/backoffice/json';
-import type { BackOffice } from '@/backoffice/envelope';
 import type { Preferences } from '@/backoffice/preferences';
-import type { Navigator } from '@/ui/navigation';
-import { createScreenModel } from '@/ui/kit/screenModel';
+import type { Navigator } from '@/kit/navigation';
+import { createScreenModel } from '@/kit/screenModel';
 
 export const productCode = 'Velmora';
 
-export type ConfigOperation = 'getBaseConfigsByProduct' | 'getBaseConfigsByKey';
-
-export type LoginServices = {
-  readDeviceId(): Promise<string>;
-  /** A form POST to the Configuration service, its answer parsed. */
-  configService(operation: ConfigOperation, fields: Record<string, string>): Promise<JsonValue>;
-  preferences: Pick<Preferences, 'storeConfiguration' | 'storeUser'>;
-  /** The status-aware sign-in request, built from the chosen configuration. */
-  signIn: BackOffice['signIn'];
-  showSignInToast(text: string): void;
-  closeApp(): void;
-};
+export type LoginServices = Pick<
+  Services,
+  'readDeviceId' | 'configService' | 'signIn' | 'showSignInToast' | 'closeApp'
+> & { preferences: Pick<Preferences, 'storeConfiguration' | 'storeUser'> };
 
 /** `_LoginPageState`. */
 export type LoginPageState = {

@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Animation } from '@/components/Animation';
+import { Animation } from '@/kit/views/Animation';
 import { createOuvertureModel } from '@/ui/ouverture/ouvertureModel';
-import { useScreenModel } from '@/ui/kit/useScreenModel';
+import { useScreenModel } from '@/kit/useScreenModel';
 
 import splash from '../../../assets/images/lottie.json';
 

@@ -1,12 +1,13 @@
-import type { Navigator } from '@/ui/navigation';
-import { createScreenModel } from '@/ui/kit/screenModel';
+import type { Services } from '@/kit/services';
+import type { Navigator } from '@/kit/navigation';
+import { createScreenModel } from '@/kit/screenModel';
 
 /** `_AcceuilState`: the name read from "firstname", once it has arrived. */
 export type AcceuilState = { name: string | undefined };
 
 export const splashDelayMs = 2000;
 
-export type OuvertureServices = { readFirstname(): Promise<string | undefined> };
+export type OuvertureServices = Pick<Services, 'readFirstname'>;
 
 export function createOuvertureModel(services: OuvertureServices, navigator: Navigator) {
   return createScreenModel<

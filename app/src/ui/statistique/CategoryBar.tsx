@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppIcon } from '@/components/AppIcon';
-import { accent } from '@/components/TitleBar';
+import { AppIcon } from '@/kit/views/AppIcon';
+import { accent } from '@/kit/views/TitleBar';
 
 export type CategoryItem = { label: string; icon: string };
 

@@ -3,19 +3,19 @@ import type { ComponentType, LazyExoticComponent } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 
-import { AppDrawer } from '@/components/AppDrawer';
-import { DrawerScreen } from '@/components/DrawerScreen';
-import { Fallible } from '@/components/Fallible';
-import { PeriodCards } from '@/components/PeriodCards';
-import { accent, TitleBar } from '@/components/TitleBar';
-import type { RevenueCategory, RevenuePeriod } from '@/ui/statistique/revenueBreakdownModel';
-import { useBackAction } from '@/ui/kit/useBackAction';
-import { sameShape, useScreenModel, useScreenState } from '@/ui/kit/useScreenModel';
-import { usePageInputs } from '@/ui/navigation';
+import { AppDrawer } from '@/components/appDrawer/AppDrawer';
+import { DrawerScreen } from '@/kit/views/DrawerScreen';
+import { Fallible } from '@/kit/views/Fallible';
+import { PeriodCards } from '@/kit/views/PeriodCards';
+import { accent, TitleBar } from '@/kit/views/TitleBar';
+import type { RevenueCategory, RevenuePeriod } from '@/controller/revenueTables/revenueBreakdowns';
+import { useBackAction } from '@/kit/useBackAction';
+import { sameShape, useScreenModel, useScreenState } from '@/kit/useScreenModel';
+import { usePageInputs } from '@/kit/navigation';
 
 import { CategoryBar } from './CategoryBar';
 import { loadCharts } from './chartsLoader';
-import { revenueTables } from './revenueTables';
+import { revenueTables } from '@/controller/revenueTables/revenueTables';
 import { categories, createStatistiquesModel, periodOf } from './statistiquesModel';
 
 const icons: Record<RevenueCategory, string> = {

@@ -1,10 +1,10 @@
 import { dayText, timeText } from '@/backoffice/text';
-import type { RevenueCategory, RevenuePeriod } from '@/ui/statistique/revenueBreakdownModel';
-import { pickerRange } from '@/ui/kit/prompts';
-import type { TimeOfDay } from '@/ui/kit/prompts';
-import { createScreenModel } from '@/ui/kit/screenModel';
-import type { Navigator } from '@/ui/navigation';
-import type { Services } from '@/ui/services';
+import type { RevenueCategory, RevenuePeriod } from '@/controller/revenueTables/revenueBreakdowns';
+import { pickerRange } from '@/kit/prompts';
+import type { TimeOfDay } from '@/kit/prompts';
+import { createScreenModel } from '@/kit/screenModel';
+import type { Navigator } from '@/kit/navigation';
+import type { Services } from '@/kit/services';
 
 /** The bottom bar's items, in order; the label is the category. */
 export const categories: readonly RevenueCategory[] = ['Client', 'Famille', 'Produit', 'Serveur', 'Plan'];

@@ -1,0 +1,90 @@
+import { endpoints } from '@/backoffice/endpoints';
+import type { JsonObject, JsonValue } from '@/backoffice/json';
+import { textOf } from '@/backoffice/json';
+import { periodText } from '@/backoffice/text';
+import type { LabelValuePair } from '@/kit/views/LabelValueBlock';
+import type { Decoder } from '@/kit/decoders';
+import { rows } from '@/kit/decoders';
+import { filterByName, missingName } from '@/kit/filterByName';
+import type { Poster } from '@/kit/screenModel';
+import { createScreenModel } from '@/kit/screenModel';
+import type { Navigator } from '@/kit/navigation';
+
+import { colorr, paidColor } from '@/kit/colorr';
+
+/** One table's sales over a period: the table's code as received, Day texts and Time texts. */
+export type TicketVenteInputs = { tableNumber: string; dd: string; df: string; td: string; tf: string };
+
+export type TicketVenteState = {
+  /** null until the answer has arrived. */
+  sales: JsonObject[] | null;
+  searching: boolean;
+};
+
+export type TicketVenteOps = {
+  getJSONData(): Promise<boolean>;
+  openSearch(): void;
+  /** Keeps the sales whose client name is exactly `text`; a further search filters those again. */
+  search(text: string): void;
+  /** The search folds and every sale of the table is asked for again. */
+  cancelSearch(): void;
+};
+
+export const initialTicketVenteState: TicketVenteState = { sales: null, searching: false };
+
+// An answer that is not a list shows no sale; a list holding anything but objects is dropped.
+const salesAnswer: Decoder<JsonObject[]> = (answer) => (Array.isArray(answer) ? rows(answer) : []);
+
+const shown = (value: JsonValue | undefined): string => textOf(value) ?? missingName;
+
+export type SaleCard = { header: string; color: string; paid: boolean; blocks: LabelValuePair[] };
+
+/** What a sale's card shows: every value in its text form, the price as received. */
+export function saleCard(row: JsonObject): SaleCard {
+  const state = row.com_etat;
+  const color = colorr(typeof state === 'string' ? state : null);
+  return {
+    header: shown(row.com_codesession),
+    color,
+    paid: color === paidColor,
+    blocks: [
+      { labels: ['Code  Table', 'Date'], values: [shown(row.tab_code), shown(row.datecomm)] },
+      { labels: ['nom du client', 'uti_prenom'], values: [shown(row.uti_nom), shown(row.uti_prenom)] },
+      { labels: ['Prix', 'Codeuti'], values: [shown(row.prix), shown(row.com_codeuti)] },
+    ],
+  };
+}
+
+export function createTicketVenteModel(
+  services: Poster,
+  _navigator: Navigator,
+  { tableNumber, dd, df, td, tf }: TicketVenteInputs,
+) {
+  return createScreenModel<TicketVenteState, TicketVenteOps>(
+    initialTicketVenteState,
+    (scope) => {
+      const ops: TicketVenteOps = {
+        getJSONData: () =>
+          scope.request(
+            endpoints.getVenteTableDetail,
+            { datecomm: periodText(dd, td), datecomm1: periodText(df, tf), tab_code: tableNumber },
+            salesAnswer,
+            (sales) => scope.set({ sales }),
+          ),
+        openSearch: () => scope.set({ searching: true }),
+        search: (text) => {
+          const { sales } = scope.get();
+          if (sales !== null) scope.set({ sales: filterByName(sales, (row) => textOf(row.uti_nom), text) });
+        },
+        cancelSearch: () => {
+          scope.set({ searching: false });
+          void ops.getJSONData();
+        },
+      };
+      return { ...ops, start: () => void ops.getJSONData() };
+    },
+    services,
+  );
+}
+
+export type TicketVenteModel = ReturnType<typeof createTicketVenteModel>;

@@ -1,0 +1,140 @@
+import { memo, useCallback } from 'react';
+import type { ImageSourcePropType, ListRenderItem } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import type { JsonObject } from '@/backoffice/json';
+import { createDetailTableModel, tableCell } from '@/components/VenteParTable/detailTableModel';
+import type { DetailTableInputs } from '@/components/VenteParTable/detailTableModel';
+import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
+
+import notFound from '../../../assets/images/notFound.json';
+import { Animation } from '@/kit/views/Animation';
+import { NoData } from '@/kit/views/NoData';
+import { SearchToggle } from '@/kit/views/SearchToggle';
+import { TitleBar } from '@/kit/views/TitleBar';
+
+const tablePicture = require('../../../assets/images/table.png') as ImageSourcePropType;
+const ground = '#FFF3E0';
+const title = 'VENTE PAR TABLE';
+
+type Props = {
+  inputs: DetailTableInputs;
+  /** The down arrow: the sheet closes. */
+  onClose: () => void;
+};
+
+/** `DetailTable`: the day's tables with sales, three to a row, each opening its sales. */
+export function DetailTable({ inputs, onClose }: Props) {
+  const model = useScreenModel(createDetailTableModel, inputs);
+  const tables = useScreenState(model, (s) => s.tables);
+  const searching = useScreenState(model, (s) => s.searching);
+  const { openSearch, search, cancelSearch, openTable } = model.ops;
+  const close = (
+    <IconButton
+      icon="arrow-down"
+      iconColor="#FFFFFF"
+      style={styles.close}
+      accessibilityLabel="Fermer la feuille"
+      onPress={onClose}
+    />
+  );
+  const renderTable: ListRenderItem<JsonObject> = useCallback(
+    ({ item }) => <TableTile row={item} onOpen={openTable} />,
+    [openTable],
+  );
+  // Waiting and nothing to show look the same: the sheet has no other page for either.
+  if (tables === null || tables.length === 0) {
+    return (
+      <View style={styles.page}>
+        <TitleBar insetTop={false} title={title} subtitle="" trailing={close} />
+        <NoData picture={<Animation source={notFound} size={250} />} background={ground} />
+      </View>
+    );
+  }
+  return (
+    <View style={styles.page}>
+      <TitleBar
+        insetTop={false}
+        title={searching ? '' : title}
+        trailing={
+          <>
+            <SearchToggle
+              hint="chercher par code table "
+              onOpen={openSearch}
+              onSubmit={search}
+              onCancel={cancelSearch}
+            />
+            {close}
+          </>
+        }
+      />
+      <FlatList
+        style={styles.grid}
+        data={tables}
+        numColumns={3}
+        renderItem={renderTable}
+        keyExtractor={keyOf}
+        contentContainerStyle={styles.gridContent}
+      />
+    </View>
+  );
+}
+
+// Codes may repeat in an answer: the place is the key.
+const keyOf = (_row: JsonObject, index: number) => String(index);
+
+type TileProps = { row: JsonObject; onOpen: (row: JsonObject) => void };
+
+const TableTile = memo(function TableTile({ row, onOpen }: TileProps) {
+  const { code, color, paid, amount } = tableCell(row);
+  return (
+    <View style={styles.slot}>
+      <View style={styles.cell}>
+        <Text style={styles.code} numberOfLines={1}>
+          {code}
+        </Text>
+        {/* Only the picture and the amount open the table's sales, not its code. */}
+        <Pressable
+          style={({ pressed }) => [styles.tap, pressed && styles.pressed]}
+          onPress={() => onOpen(row)}
+          accessibilityRole="button"
+          accessibilityLabel={`Table ${code}`}
+          accessibilityValue={{ text: paid ? 'Payée' : 'Non payée' }}
+        >
+          <Image
+            source={tablePicture}
+            style={[styles.picture, { tintColor: color }]}
+            resizeMode="contain"
+            testID="table-picture"
+          />
+          <Text style={styles.amount} numberOfLines={1}>
+            {amount}
+          </Text>
+        </Pressable>
+      </View>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: ground },
+  // No margin: the title keeps room for all of "VENTE PAR TABLE" beside the search.
+  close: { margin: 0 },
+  grid: { flex: 1 },
+  gridContent: { padding: 6 },
+  // A third of the row each, the last row's too.
+  slot: { width: '33.333%', padding: 4 },
+  cell: {
+    paddingVertical: 8,
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    alignItems: 'center',
+    gap: 4,
+  },
+  code: { fontSize: 16, fontWeight: 'bold', color: '#212121', textAlign: 'center' },
+  tap: { alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4, borderRadius: 8 },
+  pressed: { opacity: 0.6 },
+  picture: { width: 64, height: 64 },
+  amount: { fontSize: 14, fontWeight: '600', color: '#212121' },
+});

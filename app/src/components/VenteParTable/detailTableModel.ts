@@ -1,0 +1,112 @@
+import { endpoints } from '@/backoffice/endpoints';
+import type { JsonObject, JsonValue } from '@/backoffice/json';
+import { JsonNumber, textOf } from '@/backoffice/json';
+import { slashPeriodText, threeDecimals } from '@/backoffice/text';
+import type { Decoder } from '@/kit/decoders';
+import { rows } from '@/kit/decoders';
+import { filterByName, missingName } from '@/kit/filterByName';
+import type { Poster } from '@/kit/screenModel';
+import { createScreenModel } from '@/kit/screenModel';
+import type { Navigator } from '@/kit/navigation';
+
+import { colorr, paidColor } from '@/kit/colorr';
+import type { TicketVenteInputs } from '@/components/CustomDialog/ticketVenteModel';
+
+/** The dashboard's day (Day text) and its start and end (Time texts); where a table's sales open. */
+export type DetailTableInputs = {
+  dd: string;
+  td: string;
+  tf: string;
+  openTicket: (inputs: TicketVenteInputs) => void;
+};
+
+export type DetailTableState = {
+  /** null until an answer has arrived (and when the answer is null). */
+  tables: JsonObject[] | null;
+  searching: boolean;
+};
+
+export type DetailTableOps = {
+  getJSONData(): Promise<boolean>;
+  openSearch(): void;
+  /** Keeps the tables whose code is exactly `text`; a further search filters those again. */
+  search(text: string): void;
+  /** The search folds and every table is asked for again. */
+  cancelSearch(): void;
+  /** The table's sales take the sheet's place. */
+  openTable(row: JsonObject): void;
+};
+
+export const initialDetailTableState: DetailTableState = { tables: null, searching: false };
+
+// Codes are compared by their own JSON type; numbers come before texts, anything else after both.
+const rank = (code: JsonValue | undefined): number =>
+  code instanceof JsonNumber ? 0 : typeof code === 'string' ? 1 : 2;
+
+const compareCodes = (a: JsonValue | undefined, b: JsonValue | undefined): number => {
+  const byRank = rank(a) - rank(b);
+  if (byRank !== 0) return byRank;
+  if (a instanceof JsonNumber && b instanceof JsonNumber) return a.toNumber() - b.toNumber() || 0;
+  // Texts by their character codes: "10" before "9".
+  if (typeof a === 'string' && typeof b === 'string') return a < b ? -1 : a > b ? 1 : 0;
+  return 0;
+};
+
+/** The tables in ascending "tab_code" order. */
+export const byTableCode = (tables: readonly JsonObject[]): JsonObject[] =>
+  [...tables].sort((a, b) => compareCodes(a.tab_code, b.tab_code));
+
+// null is a list not there yet; any other answer that is not a list shows no table.
+const tablesAnswer: Decoder<JsonObject[] | null> = (answer) =>
+  answer === null ? null : Array.isArray(answer) ? rows(answer) : [];
+
+const codeOf = (row: JsonObject): string | null => textOf(row.tab_code);
+
+export type TableCell = { code: string; color: string; paid: boolean; amount: string };
+
+/** What a table's cell shows: its code, its image's colour and its amount (empty unless a decimal number). */
+export function tableCell(row: JsonObject): TableCell {
+  const state = row.com_etat;
+  const color = colorr(typeof state === 'string' ? state : null);
+  return {
+    code: codeOf(row) ?? missingName,
+    color,
+    paid: color === paidColor,
+    amount: threeDecimals(row.totalligne) ?? '',
+  };
+}
+
+export function createDetailTableModel(
+  services: Poster,
+  _navigator: Navigator,
+  { dd, td, tf, openTicket }: DetailTableInputs,
+) {
+  return createScreenModel<DetailTableState, DetailTableOps>(
+    initialDetailTableState,
+    (scope) => {
+      const ops: DetailTableOps = {
+        getJSONData: () =>
+          scope.request(
+            endpoints.getVenteTable,
+            { datecomm: slashPeriodText(dd, td), datecomm1: slashPeriodText(dd, tf) },
+            tablesAnswer,
+            (tables) => scope.set({ tables: tables === null ? null : byTableCode(tables) }),
+          ),
+        openSearch: () => scope.set({ searching: true }),
+        search: (text) => {
+          const { tables } = scope.get();
+          if (tables !== null) scope.set({ tables: filterByName(tables, codeOf, text) });
+        },
+        cancelSearch: () => {
+          scope.set({ searching: false });
+          void ops.getJSONData();
+        },
+        openTable: (row) => openTicket({ tableNumber: codeOf(row) ?? missingName, dd, df: dd, td, tf }),
+      };
+      return { ...ops, start: () => void ops.getJSONData() };
+    },
+    services,
+  );
+}
+
+export type DetailTableModel = ReturnType<typeof createDetailTableModel>;

@@ -1,0 +1,65 @@
+import { endpoints } from '@/backoffice/endpoints';
+import type { JsonValue } from '@/backoffice/json';
+import { isJsonObject, textOf } from '@/backoffice/json';
+import { threeDecimals } from '@/backoffice/text';
+import type { OrderLineTexts } from '@/components/OrderLineCard';
+import type { Decoder } from '@/kit/decoders';
+import type { Poster } from '@/kit/screenModel';
+import { createScreenModel } from '@/kit/screenModel';
+import type { Navigator, Pages } from '@/kit/navigation';
+
+export type TicketCommandeInputs = Pages['TicketCommande'];
+
+/** The order ticket's record; null lines: the answer has not come. */
+export type TicketCommandeState = {
+  lines: readonly OrderLineTexts[] | null;
+  searching: boolean;
+};
+
+export type TicketCommandeOps = {
+  getJSONData(): Promise<boolean>;
+  /** The magnifier and the cancel button: they only switch the field. */
+  setSearching(searching: boolean): void;
+  onbackPress(): void;
+};
+
+const shown = (value: JsonValue | undefined): string => textOf(value) ?? 'null';
+
+/** The lines of an order; an answer that is not a list is an empty order. */
+export const orderLines: Decoder<OrderLineTexts[]> = (answer) =>
+  Array.isArray(answer)
+    ? answer.filter(isJsonObject).map((line) => ({
+        id: shown(line['id']),
+        product: shown(line['PRO_desg']),
+        quantity: shown(line['LIG_COM_qte']),
+        // A price that is not a decimal number is not guessed at: the amount stays empty.
+        price: threeDecimals(line['LIG_COM_prix']) ?? '',
+        discount: shown(line['LIG_COM_remise']),
+        state: shown(line['etat']),
+      }))
+    : [];
+
+export function createTicketCommandeModel(
+  services: Poster,
+  navigator: Navigator,
+  inputs: TicketCommandeInputs,
+) {
+  return createScreenModel<TicketCommandeState, TicketCommandeOps>(
+    { lines: null, searching: false },
+    (scope) => {
+      const ops: TicketCommandeOps = {
+        getJSONData: () =>
+          scope.request(
+            endpoints.afficherDetailCommande,
+            { com_code: inputs.orderCode, com_codesession: inputs.sessionCode },
+            orderLines,
+            (lines) => scope.set({ lines }),
+          ),
+        setSearching: (searching) => scope.set({ searching }),
+        onbackPress: () => navigator.back(),
+      };
+      return { ...ops, start: () => void ops.getJSONData() };
+    },
+    services,
+  );
+}

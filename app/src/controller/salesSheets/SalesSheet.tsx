@@ -1,0 +1,159 @@
+import { useMemo } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+
+import { Animation } from '@/kit/views/Animation';
+import { NoData } from '@/kit/views/NoData';
+import type { Column } from '@/kit/views/PagedTable';
+import { PagedTable } from '@/kit/views/PagedTable';
+import { ReportState } from '@/kit/views/ReportState';
+import { SearchToggle } from '@/kit/views/SearchToggle';
+import { TitleBar } from '@/kit/views/TitleBar';
+import type {
+  RowCells,
+  RowListKey,
+  SalesSheet,
+  SalesSheetInputs,
+} from '@/controller/salesSheets/salesSheetModel';
+import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
+
+import notFound from '../../../assets/images/notFound.json';
+import wait from '../../../assets/images/wait.json';
+
+/** A column of the sheet: its heading in the line above the table, its share of the width. */
+export type SheetColumn = { heading: string; flex: number; numeric?: boolean };
+
+export type SalesSheetLook = {
+  title: string;
+  columns: readonly SheetColumn[];
+  hint: string;
+  /** Under the title while there is nothing to show. */
+  emptySubtitle: string;
+  /** What a list not there yet shows: the waiting animation or the no-data view. */
+  whileNull: 'waiting' | 'noData';
+  /** The table's own heading row, drawn with blank labels. */
+  blankHeader: boolean;
+};
+
+type Props<K extends RowListKey> = SalesSheetInputs & {
+  sheet: SalesSheet<K>;
+  look: SalesSheetLook;
+  onClose: () => void;
+};
+
+/** A sales sheet over the dashboard: the day's rows in a paged table, searched by exact name. */
+export function SalesSheetView<K extends RowListKey>({ sheet, look, onClose, dd, td, tf }: Props<K>) {
+  const model = useScreenModel(sheet.create, { dd, td, tf });
+  const rows = useScreenState(model, sheet.rowsOf);
+  const searchOpen = useScreenState(model, (s) => s.searchOpen);
+  const { openSearch, search, cancelSearch } = model.ops;
+  const showsRows = rows !== null && rows.length > 0;
+  const close = (
+    <IconButton
+      icon="arrow-down"
+      iconColor="#FFFFFF"
+      accessibilityLabel="Fermer la feuille"
+      onPress={onClose}
+    />
+  );
+  const noData = <NoData picture={<Animation source={notFound} size={250} />} background={paleAccent} />;
+  const waiting = (
+    <NoData
+      picture={<Animation source={wait} size={250} label="En attente des ventes" />}
+      background={paleAccent}
+    />
+  );
+  return (
+    <View style={styles.sheet}>
+      <TitleBar
+        insetTop={false}
+        // The open search field takes the title's place.
+        title={
+          showsRows && searchOpen ? null : (
+            <SheetTitle title={look.title} subtitle={showsRows ? '' : look.emptySubtitle} />
+          )
+        }
+        trailing={
+          <>
+            {showsRows && (
+              <SearchToggle hint={look.hint} onOpen={openSearch} onSubmit={search} onCancel={cancelSearch} />
+            )}
+            {close}
+          </>
+        }
+      />
+      <ReportState rows={rows} waiting={look.whileNull === 'waiting' ? waiting : noData} empty={noData}>
+        {(shown) => <SheetTable rows={shown} cells={sheet.cells} look={look} />}
+      </ReportState>
+    </View>
+  );
+}
+
+// At the start of the bar rather than centred: the search button and the close button leave a
+// centred title too little room on a phone.
+function SheetTitle({ title, subtitle }: { title: string; subtitle: string }) {
+  return (
+    <View style={styles.titleBox}>
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {title}
+      </Text>
+      {subtitle !== '' && (
+        <Text style={styles.subtitle} numberOfLines={1}>
+          {subtitle}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+type TableProps = { rows: readonly SalesRow[]; cells: RowCells; look: SalesSheetLook };
+type SalesRow = Parameters<RowCells>[0];
+
+function SheetTable({ rows, cells, look }: TableProps) {
+  // One list of cells per list of rows: the table keeps its page until the list changes.
+  const table = useMemo(() => rows.map(cells), [rows, cells]);
+  const columns = useMemo(
+    (): Column<string[]>[] =>
+      look.columns.map((column, index) => ({
+        title: '',
+        cell: (row) => row[index] ?? '',
+        numeric: column.numeric,
+        flex: column.flex,
+      })),
+    [look.columns],
+  );
+  return (
+    <View style={styles.body}>
+      <HeadingLine columns={look.columns} />
+      <PagedTable rows={table} columns={columns} header={look.blankHeader} />
+    </View>
+  );
+}
+
+function HeadingLine({ columns }: { columns: readonly SheetColumn[] }) {
+  return (
+    <View style={styles.headings}>
+      {columns.map((column, index) => (
+        <Text
+          key={index}
+          style={[styles.heading, { flex: column.flex }, column.numeric === true && styles.numeric]}
+        >
+          {column.heading}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+const paleAccent = '#FFF3E0';
+
+const styles = StyleSheet.create({
+  sheet: { flex: 1, backgroundColor: '#FFFFFF' },
+  titleBox: { paddingLeft: 12 },
+  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '600' },
+  subtitle: { color: 'rgba(255,255,255,0.7)', fontSize: 13 },
+  body: { flex: 1 },
+  headings: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
+  heading: { fontSize: 16, fontWeight: '600', color: '#212121' },
+  numeric: { textAlign: 'right' },
+});

@@ -1,0 +1,140 @@
+import { endpoints } from '@/backoffice/endpoints';
+import type { EndpointPath } from '@/backoffice/endpoints';
+import type { JsonObject, JsonValue } from '@/backoffice/json';
+import { isJsonObject, textOf } from '@/backoffice/json';
+import { slashPeriodText, threeDecimals } from '@/backoffice/text';
+import type { Decoder } from '@/kit/decoders';
+import { rows } from '@/kit/decoders';
+import { filterByName, missingName } from '@/kit/filterByName';
+import type { Poster } from '@/kit/screenModel';
+import { createScreenModel } from '@/kit/screenModel';
+import type { Navigator } from '@/kit/navigation';
+
+/** What the dashboard hands a sheet: its chosen day (Day text) and its start and end (Time texts). */
+export type SalesSheetInputs = { dd: string; td: string; tf: string };
+
+/** A sheet's record: its row list under the sheet's own name for it, and whether the search shows. */
+/** The record's name for the row list: "recette" in the takings sheet. */
+export type RowListKey = 'rows' | 'recette';
+
+export type SalesSheetState<K extends RowListKey> = { [key in K]: JsonObject[] | null } & {
+  searchOpen: boolean;
+};
+
+export type SalesSheetOps = {
+  /** The one fetch: the day's rows between the start and the end. */
+  getJSONData(): Promise<boolean>;
+  /** The magnifier: the search field shows; nothing is sent. */
+  openSearch(): void;
+  /** Keeps the rows whose name is exactly `text`; a further search filters those again. */
+  search(text: string): void;
+  /** The cross: the search folds and the full list is fetched again. */
+  cancelSearch(): void;
+};
+
+/** The cells the sheet's table shows for an answer row, first column first. */
+export type RowCells = (row: JsonObject) => string[];
+
+const shown = (value: JsonValue | undefined): string => textOf(value) ?? missingName;
+
+// A missing amount shows its text form like any value; one that is there but is not a decimal
+// number shows an empty cell rather than a guess.
+const amount = (value: JsonValue | undefined): string =>
+  value === undefined || value === null ? missingName : (threeDecimals(value) ?? '');
+
+/** Three columns: the name, the quantity as received, the amount with three decimals. */
+export const PostDataSource =
+  (nameKey: string, amountKey: string): RowCells =>
+  (row) => [shown(row[nameKey]), shown(row.quantite), amount(row[amountKey])];
+
+/** Two columns: the payment mode and its amount with three decimals. */
+export const PostDataSource1: RowCells = (row) => [shown(row.libelle), amount(row.montant)];
+
+/** The answer itself is the row list; null is a list not there yet. */
+const listAnswer: Decoder<JsonObject[] | null> = (answer) => (answer === null ? null : rows(answer));
+
+/** The row list is the answer's "recette"; without one the list is not there yet. */
+const recetteAnswer: Decoder<JsonObject[] | null> = (answer) => {
+  if (!isJsonObject(answer)) return undefined;
+  const recette = answer.recette;
+  return recette === undefined ? null : listAnswer(recette);
+};
+
+type SheetDefinition<K extends RowListKey> = {
+  endpoint: EndpointPath;
+  /** The record's name for the row list. */
+  list: K;
+  initialRows: JsonObject[] | null;
+  decode: Decoder<JsonObject[] | null>;
+  /** The member that names a row: the first column, and what the search compares. */
+  nameKey: string;
+  cells: RowCells;
+};
+
+/** A sheet: its model's factory, how the view reads its row list, and the row source of its table. */
+export type SalesSheet<K extends RowListKey> = ReturnType<typeof salesSheet<K>>;
+
+function salesSheet<K extends RowListKey>(definition: SheetDefinition<K>) {
+  type State = SalesSheetState<K>;
+  const { endpoint, list, decode, nameKey } = definition;
+  // The list's member is the sheet's own (K); TypeScript cannot follow a computed key of a type parameter.
+  const withRows = (value: JsonObject[] | null) => ({ [list]: value }) as Partial<State>;
+  const withSearch = (searchOpen: boolean) => ({ searchOpen }) as Partial<State>;
+  const initial = { ...withRows(definition.initialRows), ...withSearch(false) } as State;
+  const nameOf = (row: JsonObject) => textOf(row[nameKey]);
+  const rowsOf = (state: State): JsonObject[] | null => state[list];
+  const create = (services: Poster, _navigator: Navigator, { dd, td, tf }: SalesSheetInputs) =>
+    createScreenModel<State, SalesSheetOps>(
+      initial,
+      (scope) => {
+        const ops: SalesSheetOps = {
+          getJSONData: () =>
+            scope.request(endpoint, [slashPeriodText(dd, td), slashPeriodText(dd, tf)], decode, (value) =>
+              scope.set(withRows(value)),
+            ),
+          openSearch: () => scope.set(withSearch(true)),
+          search: (text) => {
+            const current = rowsOf(scope.get());
+            if (current !== null) scope.set(withRows(filterByName(current, nameOf, text)));
+          },
+          cancelSearch: () => {
+            scope.set(withSearch(false));
+            void ops.getJSONData();
+          },
+        };
+        return { ...ops, start: () => void ops.getJSONData() };
+      },
+      services,
+    );
+  return { create, rowsOf, cells: definition.cells };
+}
+
+/** "VENTE GLOBALE": the products sold, with quantity and amount. */
+export const DataApiSheet = salesSheet({
+  endpoint: endpoints.venteTotal,
+  list: 'rows',
+  initialRows: null,
+  decode: listAnswer,
+  nameKey: 'PRO_desg',
+  cells: PostDataSource('PRO_desg', 'totalLignes'),
+});
+
+/** "DETAILS VENTE": the takings by payment mode. */
+export const DetailVenteSheet = salesSheet({
+  endpoint: endpoints.detailRecette,
+  list: 'recette',
+  initialRows: [],
+  decode: recetteAnswer,
+  nameKey: 'libelle',
+  cells: PostDataSource1,
+});
+
+/** "VENTE PAR SERVEUR": the servers, with quantity and amount. */
+export const VenteParServeurSheet = salesSheet({
+  endpoint: endpoints.recetteServeur,
+  list: 'rows',
+  initialRows: null,
+  decode: listAnswer,
+  nameKey: 'UTI_prenom',
+  cells: PostDataSource('UTI_prenom', 'total'),
+});

@@ -1,0 +1,126 @@
+import { useMemo, useState } from 'react';
+import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Icon } from 'react-native-paper';
+
+import { narrowEntries } from '@/kit/narrowEntries';
+
+import { accent } from './TitleBar';
+
+const rowHeight = 48;
+const listHeight = rowHeight * 7;
+
+type Props = {
+  /** Names the chooser for screen readers and heads its open list. */
+  label: string;
+  /** Shown until something is chosen. */
+  placeholder: string;
+  /** The current choice; the placeholder while undefined. */
+  value?: string;
+  entries: readonly string[];
+  onChoose: (value: string) => void;
+  filterHint?: string;
+};
+
+/**
+ * A drop-down chooser for long lists: the open list draws only the rows in view, and a filter at
+ * its top narrows it.
+ */
+export function Chooser({ label, placeholder, value, entries, onChoose, filterHint = 'Filtrer' }: Props) {
+  const [open, setOpen] = useState(false);
+  const [filter, setFilter] = useState('');
+  const shown = useMemo(() => narrowEntries(entries, filter), [entries, filter]);
+  const close = () => {
+    setOpen(false);
+    setFilter('');
+  };
+  const choose = (entry: string) => {
+    close();
+    onChoose(entry);
+  };
+
+  return (
+    <>
+      <Pressable
+        style={styles.field}
+        accessibilityRole="combobox"
+        accessibilityLabel={label}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen(true)}
+      >
+        <Text style={[styles.value, value === undefined && styles.placeholder]} numberOfLines={1}>
+          {value ?? placeholder}
+        </Text>
+        <Icon source="menu-down" size={24} color="#616161" />
+      </Pressable>
+      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
+        <Pressable style={styles.backdrop} accessibilityLabel="Fermer" onPress={close} />
+        <View style={styles.centre} pointerEvents="box-none">
+          <View style={styles.sheet}>
+            <Text style={styles.heading}>{label}</Text>
+            <TextInput
+              style={styles.filter}
+              value={filter}
+              onChangeText={setFilter}
+              placeholder={filterHint}
+              accessibilityLabel={filterHint}
+              autoCorrect={false}
+              autoCapitalize="none"
+            />
+            <FlatList
+              style={{ height: Math.min(listHeight, Math.max(shown.length, 1) * rowHeight) }}
+              data={shown}
+              keyExtractor={(_, index) => String(index)}
+              getItemLayout={(_, index) => ({ length: rowHeight, offset: rowHeight * index, index })}
+              initialNumToRender={10}
+              maxToRenderPerBatch={20}
+              windowSize={5}
+              keyboardShouldPersistTaps="handled"
+              renderItem={({ item }) => (
+                <Pressable
+                  style={[styles.row, item === value && styles.chosen]}
+                  accessibilityRole="menuitem"
+                  onPress={() => choose(item)}
+                >
+                  <Text numberOfLines={1} style={styles.entry}>
+                    {item}
+                  </Text>
+                </Pressable>
+              )}
+            />
+          </View>
+        </View>
+      </Modal>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    height: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: '#BDBDBD',
+    backgroundColor: '#FFFFFF',
+  },
+  value: { flex: 1, fontSize: 16, color: '#212121' },
+  placeholder: { color: '#757575' },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  centre: { flex: 1, justifyContent: 'center' },
+  sheet: { marginHorizontal: 24, borderRadius: 12, backgroundColor: '#FFFFFF', paddingVertical: 12 },
+  heading: { fontSize: 16, fontWeight: '600', color: accent, paddingHorizontal: 16, paddingBottom: 8 },
+  filter: {
+    marginHorizontal: 16,
+    marginBottom: 8,
+    height: 40,
+    paddingHorizontal: 12,
+    borderRadius: 8,
+    backgroundColor: '#F5F5F5',
+    fontSize: 15,
+  },
+  row: { height: rowHeight, justifyContent: 'center', paddingHorizontal: 16 },
+  chosen: { backgroundColor: '#FFF3E0' },
+  entry: { fontSize: 15, color: '#212121' },
+});

@@ -1,0 +1,56 @@
+import { useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { useBackAction } from '@/kit/useBackAction';
+
+import { DrawerControlContext } from './drawerControl';
+import type { DrawerControl } from './drawerControl';
+
+type Props = {
+  /**
+   * What the drawer holds; it reaches the drawer's control through `useDrawerControl`. It starts at
+   * the top of the screen, so that a header's colour runs under the status bar: it clears it itself.
+   */
+  drawerContent: ReactNode;
+  /** The screen: its title bar's menu button opens the drawer. */
+  children: ReactNode;
+};
+
+/** A screen frame with a side drawer, opened by the menu button or a swipe from the left edge. */
+export function DrawerScreen({ drawerContent, children }: Props) {
+  const [isOpen, setOpen] = useState(false);
+  const { bottom } = useSafeAreaInsets();
+  const control = useMemo<DrawerControl>(
+    () => ({ open: () => setOpen(true), close: () => setOpen(false), isOpen }),
+    [isOpen],
+  );
+  // An open drawer takes the back action first: it closes, the screen stays.
+  useBackAction(control.close, { enabled: isOpen, overlay: true });
+  return (
+    <DrawerControlContext.Provider value={control}>
+      <Drawer
+        open={isOpen}
+        onOpen={control.open}
+        onClose={control.close}
+        swipeEnabled
+        swipeEdgeWidth={32}
+        drawerStyle={styles.drawer}
+        overlayAccessibilityLabel="Fermer"
+        renderDrawerContent={() => (
+          <View style={[styles.fill, { paddingBottom: bottom }]}>{drawerContent}</View>
+        )}
+      >
+        <View style={[styles.fill, styles.page, { paddingBottom: bottom }]}>{children}</View>
+      </Drawer>
+    </DrawerControlContext.Provider>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  page: { backgroundColor: '#FFFFFF' },
+  drawer: { width: 304, backgroundColor: '#FFFFFF' },
+});

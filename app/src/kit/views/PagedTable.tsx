@@ -1,0 +1,97 @@
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { DataTable, IconButton } from 'react-native-paper';
+
+import { pageWindow, rowsPerPage } from '@/kit/paging';
+
+export type Column<T> = {
+  /** The heading; blank for a heading row without labels. */
+  title: string;
+  /** The text of this column's cell in `row`. */
+  cell: (row: T) => string;
+  /** Numbers align to the right. */
+  numeric?: boolean;
+  /** Share of the width; 1 unless told. */
+  flex?: number;
+};
+
+type Props<T> = {
+  rows: readonly T[];
+  columns: readonly Column<T>[];
+  /** The table's own heading row (the columns' titles); off when the screen draws its own. */
+  header?: boolean;
+  perPage?: number;
+};
+
+/** A table shown 50 rows a page, with a footer of the range shown, the exact total and paging. */
+export function PagedTable<T>({ rows, columns, header = false, perPage = rowsPerPage }: Props<T>) {
+  const [paged, setPaged] = useState({ rows, page: 0 });
+  // A new list (a fetch, a search) opens on its first page.
+  if (paged.rows !== rows) setPaged({ rows, page: 0 });
+  const shown = pageWindow(paged.rows === rows ? paged.page : 0, rows.length, perPage);
+  const body = useRef<ScrollView>(null);
+  const turn = (page: number) => {
+    setPaged({ rows, page });
+    // A new page is read from its first row.
+    body.current?.scrollTo({ y: 0, animated: false });
+  };
+
+  return (
+    <DataTable style={styles.table} role="table">
+      {header && (
+        <DataTable.Header>
+          {columns.map((column, index) => (
+            <DataTable.Title key={index} numeric={column.numeric} style={{ flex: column.flex ?? 1 }}>
+              {column.title}
+            </DataTable.Title>
+          ))}
+        </DataTable.Header>
+      )}
+      <ScrollView ref={body} style={styles.body}>
+        {rows.slice(shown.from, shown.to).map((row, offset) => (
+          <DataTable.Row key={shown.from + offset} role="row">
+            {columns.map((column, index) => (
+              <DataTable.Cell
+                key={index}
+                role="cell"
+                numeric={column.numeric}
+                style={{ flex: column.flex ?? 1 }}
+              >
+                {column.cell(row)}
+              </DataTable.Cell>
+            ))}
+          </DataTable.Row>
+        ))}
+      </ScrollView>
+      <View style={styles.footer}>
+        <Text style={styles.range}>{shown.label}</Text>
+        <IconButton
+          icon="chevron-left"
+          accessibilityLabel="Page précédente"
+          disabled={shown.page === 0}
+          onPress={() => turn(shown.page - 1)}
+        />
+        <IconButton
+          icon="chevron-right"
+          accessibilityLabel="Page suivante"
+          disabled={shown.page >= shown.pageCount - 1}
+          onPress={() => turn(shown.page + 1)}
+        />
+      </View>
+    </DataTable>
+  );
+}
+
+const styles = StyleSheet.create({
+  table: { flex: 1 },
+  body: { flex: 1 },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingLeft: 16,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E0',
+  },
+  range: { fontSize: 13, color: '#616161', marginRight: 8 },
+});
