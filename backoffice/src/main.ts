@@ -1,7 +1,7 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
-import { DatabaseRegistry, registryLimits } from './api/databases.ts';
+import { DatabaseRegistry } from './api/databases.ts';
 import { buildApi } from './api/server.ts';
 import { buildConfigService } from './config-service/server.ts';
 import { ConfigStore } from './config-service/store.ts';
@@ -9,6 +9,7 @@ import { readDatabaseList } from './databasesFile.ts';
 import { demoConfigurations, seedDemo, writeDemoDatabaseList } from './demo.ts';
 import type { SeedRun } from './demo.ts';
 import { rebuildListed } from './db/rebuild.ts';
+import { backoffLimits } from './http/backoff.ts';
 import { readSettings } from './settings.ts';
 import type { Settings } from './settings.ts';
 
@@ -41,23 +42,17 @@ async function serve(settings: Settings, demo: boolean): Promise<void> {
   if (!existsSync(settings.databasesFile)) {
     throw new Error(`no databases file at ${settings.databasesFile} (run "demo" or set DATABASES_FILE)`);
   }
-  const registry = new DatabaseRegistry(readDatabaseList(settings.databasesFile), registryLimits(settings));
+  const registry = new DatabaseRegistry(readDatabaseList(settings.databasesFile), settings);
   await registry.openFiles();
   mkdirSync(settings.dataDir, { recursive: true });
   const store = await ConfigStore.open(path.join(settings.dataDir, 'config.sqlite'));
-  const common = {
-    logLevel: settings.logLevel,
-    requestTimeoutMs: settings.requestTimeoutMs,
-    corsOrigins: settings.corsOrigins,
-    maxConnections: settings.maxConnections,
-  };
-  const api = await buildApi({ ...common, registry, ...settings });
+  const api = await buildApi({ ...settings, registry });
   const config = await buildConfigService({
-    ...common,
+    ...settings,
     store,
     demo: demo || settings.configDemo,
     rateMax: settings.authRateMax,
-    misses: registryLimits(settings).backoff,
+    misses: backoffLimits(settings),
   });
 
   let closing = false;

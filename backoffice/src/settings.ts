@@ -4,38 +4,6 @@ import { fileURLToPath } from 'node:url';
 
 export const PACKAGE_DIR = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
-export type Settings = {
-  host: string;
-  port: number;
-  configHost: string;
-  configPort: number;
-  publicHost: string;
-  dataDir: string;
-  databasesFile: string;
-  corsOrigins: string[];
-  demoLogin: string;
-  demoPassword: string;
-  demoDbUser: string;
-  demoDbPassword: string;
-  configDemo: boolean;
-  seedDays: number;
-  seedOrdersPerDay: number;
-  seed: number;
-  logLevel: string;
-  requestTimeoutMs: number;
-  authRateMax: number;
-  authFailuresMax: number;
-  authFailureWindowMs: number;
-  authBackoffMs: number;
-  authBackoffMaxMs: number;
-  passwordChecksMax: number;
-  passwordQueueMax: number;
-  maxConnections: number;
-  poolsMax: number;
-  readWorkers: number;
-  readQueueMax: number;
-};
-
 type Env = Record<string, string | undefined>;
 
 function text(env: Env, name: string, fallback: string): string {
@@ -52,13 +20,21 @@ function integer(env: Env, name: string, fallback: number, min: number, max: num
   return n;
 }
 
+function list(env: Env, name: string, fallback: string): readonly string[] {
+  return text(env, name, fallback)
+    .split(',')
+    .map((item) => item.trim())
+    .filter((item) => item !== '');
+}
+
 function flag(env: Env, name: string, fallback: boolean): boolean {
   const raw = env[name];
   if (raw === undefined || raw === '') return fallback;
   return ['1', 'true', 'yes', 'on'].includes(raw.toLowerCase());
 }
 
-export function readSettings(env: Env = process.env): Settings {
+/** Every setting, from the environment (defaults where unset); the one place each is named. */
+export function readSettings(env: Env = process.env) {
   const host = text(env, 'BACKOFFICE_HOST', '127.0.0.1');
   const dataDir = path.resolve(text(env, 'DATA_DIR', path.join(PACKAGE_DIR, '.data')));
   return {
@@ -69,10 +45,7 @@ export function readSettings(env: Env = process.env): Settings {
     publicHost: text(env, 'BACKOFFICE_PUBLIC_HOST', host),
     dataDir,
     databasesFile: path.resolve(text(env, 'DATABASES_FILE', path.join(dataDir, 'databases.json'))),
-    corsOrigins: text(env, 'CORS_ORIGINS', 'http://127.0.0.1:8080,http://localhost:8080')
-      .split(',')
-      .map((o) => o.trim())
-      .filter((o) => o !== ''),
+    corsOrigins: list(env, 'CORS_ORIGINS', 'http://127.0.0.1:8080,http://localhost:8080'),
     demoLogin: text(env, 'DEMO_LOGIN', 'gerant@velmora.demo'),
     demoPassword: text(env, 'DEMO_PASSWORD', 'demo1234'),
     demoDbUser: text(env, 'DEMO_DB_USER', 'velmora'),
@@ -97,3 +70,5 @@ export function readSettings(env: Env = process.env): Settings {
     readQueueMax: integer(env, 'READ_QUEUE_MAX', 64, 0, 100_000),
   };
 }
+
+export type Settings = ReturnType<typeof readSettings>;

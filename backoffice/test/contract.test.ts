@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { FastifyInstance } from 'fastify';
-import { DatabaseRegistry, registryLimits } from '../src/api/databases.ts';
+import { DatabaseRegistry } from '../src/api/databases.ts';
 import { buildApi } from '../src/api/server.ts';
 import { APP_ENDPOINTS } from './helpers/app.ts';
 import { LOOSE } from './helpers/server.ts';
@@ -27,7 +27,7 @@ describe('the app and the back office agree on the API', () => {
   before(async () => {
     app = await buildApi({
       ...LOOSE,
-      registry: new DatabaseRegistry([], registryLimits(LOOSE)),
+      registry: new DatabaseRegistry([], LOOSE),
       logLevel: 'silent',
       corsOrigins: ['http://127.0.0.1:8080'],
     });

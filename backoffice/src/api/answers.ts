@@ -6,6 +6,7 @@ import { sqliteFileOf } from '../db/dialect.ts';
 import type { Db } from '../db/schema.ts';
 import { Gate } from '../http/gate.ts';
 import { WorkerPool } from '../reads/workerPool.ts';
+import type { Settings } from '../settings.ts';
 import { runJob } from './jobs.ts';
 import type { Job, JobResult } from './jobs.ts';
 import type { Route } from './routes.ts';
@@ -35,7 +36,7 @@ function goneSignal(res: ServerResponse): AbortSignal {
   return controller.signal;
 }
 
-export type ReadLimits = { workers: number; queueMax: number };
+export type ReadLimits = Pick<Settings, 'readWorkers' | 'readQueueMax'>;
 
 const bytes = (body: Uint8Array) => Buffer.from(body.buffer, body.byteOffset, body.byteLength);
 const OPEN = Buffer.from('[');
@@ -84,8 +85,8 @@ async function respond(
  * list keeps its place until it is sent. PostgreSQL and the cheap reads answer on the event loop.
  */
 export function createAnswers(limits: ReadLimits) {
-  const pool = new WorkerPool<Job, JobResult>(limits.workers, JOB_WORKER);
-  const gate = new Gate(limits.workers * 2, limits.queueMax, 'too many long reads at once');
+  const pool = new WorkerPool<Job, JobResult>(limits.readWorkers, JOB_WORKER);
+  const gate = new Gate(limits.readWorkers * 2, limits.readQueueMax, 'too many long reads at once');
 
   /** Sends the answer; settles once it is handed to the reply, or with the error to answer instead. */
   async function answer(route: Route, db: Db, object: unknown, reply: FastifyReply): Promise<void> {

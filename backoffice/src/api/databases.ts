@@ -2,8 +2,8 @@ import { sql } from 'kysely';
 import type { DatabaseEntry, SqliteEntry } from '../databasesFile.ts';
 import { openSqlite } from '../db/dialect.ts';
 import type { Db } from '../db/schema.ts';
-import { Backoff } from '../http/backoff.ts';
-import type { BackoffLimits } from '../http/backoff.ts';
+import { Backoff, backoffLimits } from '../http/backoff.ts';
+import type { BackoffSettings } from '../http/backoff.ts';
 import { refused } from '../http/errors.ts';
 import { Gate } from '../http/gate.ts';
 import { dummyPasswordHash, verifyPassword } from '../password.ts';
@@ -14,27 +14,9 @@ import { PasswordDigest } from './digest.ts';
 import type { Lease } from './pools.ts';
 import { PostgresConnections } from './postgresConnections.ts';
 
-export type RegistryLimits = {
-  /** failed credential checks, by client address and by database user */
-  backoff: BackoffLimits;
-  checksMax: number;
-  checksQueueMax: number;
-  poolsMax: number;
-};
-
-export function registryLimits(settings: Settings): RegistryLimits {
-  return {
-    backoff: {
-      failuresMax: settings.authFailuresMax,
-      windowMs: settings.authFailureWindowMs,
-      delayMs: settings.authBackoffMs,
-      maxDelayMs: settings.authBackoffMaxMs,
-    },
-    checksMax: settings.passwordChecksMax,
-    checksQueueMax: settings.passwordQueueMax,
-    poolsMax: settings.poolsMax,
-  };
-}
+/** Failed credential checks wait by client address and by database user; checks and pools are capped. */
+export type RegistryLimits = BackoffSettings &
+  Pick<Settings, 'passwordChecksMax' | 'passwordQueueMax' | 'poolsMax'>;
 
 /**
  * Turns a request's "connexion" into an open database, never one that is not on the list.
@@ -54,8 +36,12 @@ export class DatabaseRegistry {
     limits: RegistryLimits,
   ) {
     const digest = new PasswordDigest();
-    this.failures = new Backoff(limits.backoff);
-    this.checks = new Gate(limits.checksMax, limits.checksQueueMax, 'too many password checks at once');
+    this.failures = new Backoff(backoffLimits(limits));
+    this.checks = new Gate(
+      limits.passwordChecksMax,
+      limits.passwordQueueMax,
+      'too many password checks at once',
+    );
     this.credentials = new SqliteCredentials(digest, this.failures, (password, hash) =>
       this.checkPassword(password, hash),
     );

@@ -1,9 +1,13 @@
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance } from 'fastify';
+import { Backoff, backoffLimits } from '../http/backoff.ts';
+import type { BackoffSettings } from '../http/backoff.ts';
 import { createHttpApp } from '../http/common.ts';
-import { Backoff } from '../http/backoff.ts';
+import type { HttpSettings } from '../http/common.ts';
 import { throttled } from '../http/errors.ts';
+import type { Settings } from '../settings.ts';
 import { createAnswers } from './answers.ts';
+import type { ReadLimits } from './answers.ts';
 import { authenticate } from './auth.ts';
 import type { DatabaseRegistry } from './databases.ts';
 import { BODY_LIMIT, envelopeSchema, fieldsOf, registerEnvelopeParser } from './envelope.ts';
@@ -11,20 +15,10 @@ import type { Envelope } from './envelope.ts';
 import { databaseFor } from './requestDatabase.ts';
 import { ROUTES } from './routes.ts';
 
-export type ApiOptions = {
-  registry: DatabaseRegistry;
-  logLevel: string;
-  requestTimeoutMs: number;
-  corsOrigins: readonly string[];
-  authRateMax: number;
-  authFailuresMax: number;
-  authFailureWindowMs: number;
-  authBackoffMs: number;
-  authBackoffMaxMs: number;
-  maxConnections: number;
-  readWorkers: number;
-  readQueueMax: number;
-};
+export type ApiOptions = HttpSettings &
+  BackoffSettings &
+  ReadLimits &
+  Pick<Settings, 'authRateMax'> & { registry: DatabaseRegistry };
 
 const AUTH_FIELDS = ['UTI_cin', 'UTI_pswd', 'UTI_type'] as const;
 
@@ -35,12 +29,7 @@ export async function buildApi(options: ApiOptions): Promise<FastifyInstance> {
   const { registry } = options;
   // Failed sign-ins slow down the client that made them, for that identifier only: a stranger cannot
   // lock the manager out, and the right password from a client with a clean record always goes through.
-  const signIns = new Backoff({
-    failuresMax: options.authFailuresMax,
-    windowMs: options.authFailureWindowMs,
-    delayMs: options.authBackoffMs,
-    maxDelayMs: options.authBackoffMaxMs,
-  });
+  const signIns = new Backoff(backoffLimits(options));
 
   app.post<{ Body: Envelope }>(
     '/api/Utilisateur/authenticate',
@@ -69,7 +58,7 @@ export async function buildApi(options: ApiOptions): Promise<FastifyInstance> {
     },
   );
 
-  const answers = createAnswers({ workers: options.readWorkers, queueMax: options.readQueueMax });
+  const answers = createAnswers(options);
   app.addHook('onClose', () => answers.close());
   for (const route of ROUTES) {
     app.post<{ Body: Envelope }>(

@@ -5,17 +5,14 @@ import type { FastifyInstance } from 'fastify';
 import { Backoff } from '../http/backoff.ts';
 import type { BackoffLimits } from '../http/backoff.ts';
 import { createHttpApp } from '../http/common.ts';
+import type { HttpSettings } from '../http/common.ts';
 import { badRequest, throttled } from '../http/errors.ts';
 import type { ConfigStore } from './store.ts';
 
-export type ConfigServiceOptions = {
+export type ConfigServiceOptions = HttpSettings & {
   store: ConfigStore;
   /** registers the demo configurations for every device */
   demo: boolean;
-  logLevel: string;
-  requestTimeoutMs: number;
-  corsOrigins: readonly string[];
-  maxConnections: number;
   /** requests per client address per minute */
   rateMax: number;
   /** answers that found nothing, by client address */

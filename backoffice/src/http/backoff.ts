@@ -1,3 +1,4 @@
+import type { Settings } from '../settings.ts';
 import { throttled } from './errors.ts';
 
 export type BackoffLimits = {
@@ -9,6 +10,21 @@ export type BackoffLimits = {
   delayMs: number;
   maxDelayMs: number;
 };
+
+export type BackoffSettings = Pick<
+  Settings,
+  'authFailuresMax' | 'authFailureWindowMs' | 'authBackoffMs' | 'authBackoffMaxMs'
+>;
+
+/** The waits that the settings give to failed attempts, wherever they are counted. */
+export function backoffLimits(settings: BackoffSettings): BackoffLimits {
+  return {
+    failuresMax: settings.authFailuresMax,
+    windowMs: settings.authFailureWindowMs,
+    delayMs: settings.authBackoffMs,
+    maxDelayMs: settings.authBackoffMaxMs,
+  };
+}
 
 export type Attempt = {
   /** the check passed: the client's record and the subject's are cleared (the owner is here) */

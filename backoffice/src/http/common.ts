@@ -2,16 +2,14 @@ import cors from '@fastify/cors';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyServerOptions } from 'fastify';
 import { isUnavailable } from '../db/faults.ts';
+import type { Settings } from '../settings.ts';
 import { answerClientError } from './clientErrors.ts';
 import { HttpError, unavailable } from './errors.ts';
 
-export type HttpOptions = {
-  logLevel: string;
-  requestTimeoutMs: number;
-  corsOrigins: readonly string[];
-  bodyLimit: number;
-  maxConnections: number;
-};
+/** What every service's HTTP app takes from the settings. */
+export type HttpSettings = Pick<Settings, 'logLevel' | 'requestTimeoutMs' | 'corsOrigins' | 'maxConnections'>;
+
+export type HttpOptions = HttpSettings & { bodyLimit: number };
 
 export const MAX_HEADER_BYTES = 16 * 1024;
 

@@ -1,6 +1,6 @@
 import { request } from 'node:http';
 import type { FastifyInstance } from 'fastify';
-import { DatabaseRegistry, registryLimits } from '../../src/api/databases.ts';
+import { DatabaseRegistry } from '../../src/api/databases.ts';
 import type { DatabaseEntry } from '../../src/databasesFile.ts';
 import { buildApi } from '../../src/api/server.ts';
 import { readSettings } from '../../src/settings.ts';
@@ -26,7 +26,7 @@ export async function startApi(
   entries: DatabaseEntry[] = [backend.entry],
 ): Promise<Running> {
   const limits = { ...LOOSE, ...overrides };
-  const registry = new DatabaseRegistry(entries, registryLimits(limits));
+  const registry = new DatabaseRegistry(entries, limits);
   const app = await buildApi({
     ...limits,
     registry,
