@@ -19,9 +19,9 @@ const sold = (db: Db, range: Range) => linesOf(db, range).where('l.lig_annule', 
 const byClient = (db: Db, range: Range) =>
   sold(db, range)
     .innerJoin('client as k', 'k.clt_code', 'c.clt_code')
-    .select(['k.clt_code', 'k.clt_nom', sumLineSales.as('total'), 'k.clt_prenom'])
+    .select(['k.clt_code', 'k.clt_nom', 'k.clt_prenom', sumLineSales.as('total')])
     .groupBy(['k.clt_code', 'k.clt_nom', 'k.clt_prenom'])
-    .orderBy(sql`3 desc`)
+    .orderBy('total', 'desc')
     .execute();
 
 const byFamily = (db: Db, range: Range) =>
@@ -30,7 +30,7 @@ const byFamily = (db: Db, range: Range) =>
     .innerJoin('famille as f', 'f.fam_code', 'p.fam_code')
     .select(['f.fam_code', 'f.fam_desg', sumLineSales.as('total')])
     .groupBy(['f.fam_code', 'f.fam_desg'])
-    .orderBy(sql`3 desc`)
+    .orderBy('total', 'desc')
     .execute();
 
 const byPlan = (db: Db, range: Range) =>
@@ -39,7 +39,7 @@ const byPlan = (db: Db, range: Range) =>
     .innerJoin('plan as p', 'p.pla_code', 't.pla_code')
     .select(['p.pla_code', 'p.pla_nom', sumLineSales.as('total')])
     .groupBy(['p.pla_code', 'p.pla_nom'])
-    .orderBy(sql`3 desc`)
+    .orderBy('total', 'desc')
     .execute();
 
 const byServer = (db: Db, range: Range) =>
@@ -48,20 +48,20 @@ const byServer = (db: Db, range: Range) =>
     .select([
       'u.uti_code',
       'u.uti_prenom',
-      sumLineSales.as('total'),
       'u.uti_nom',
       sumLineQuantities.as('qte'),
+      sumLineSales.as('total'),
     ])
     .groupBy(['u.uti_code', 'u.uti_prenom', 'u.uti_nom'])
-    .orderBy(sql`3 desc`)
+    .orderBy('total', 'desc')
     .execute();
 
 const byProduct = (db: Db, range: Range) =>
   sold(db, range)
     .innerJoin('produit as p', 'p.pro_code', 'l.pro_code')
-    .select(['p.pro_code', 'p.pro_desg', sumLineSales.as('total'), sumLineQuantities.as('qte')])
+    .select(['p.pro_code', 'p.pro_desg', sumLineQuantities.as('qte'), sumLineSales.as('total')])
     .groupBy(['p.pro_code', 'p.pro_desg'])
-    .orderBy(sql`3 desc`)
+    .orderBy('total', 'desc')
     .execute();
 
 const byTable = (db: Db, range: Range) =>
@@ -101,7 +101,7 @@ export const STRAIGHT: Record<string, (db: Db, range: Range) => Promise<unknown>
     payments(db, range)
       .select(['pai_mode', sql`sum(pai_montant)`.as('total')])
       .groupBy('pai_mode')
-      .orderBy(sql`2 desc`)
+      .orderBy('total', 'desc')
       .execute(),
   '/api/Recette/getVenteTotal': byProduct,
   '/api/Recette/getChiffreAffaireServeur': byServer,

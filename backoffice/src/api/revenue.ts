@@ -1,4 +1,3 @@
-import { sql } from 'kysely';
 import type { Db } from '../db/schema.ts';
 import { millimesToNumber, toInteger } from '../money.ts';
 import type { Range } from '../periods.ts';
@@ -12,14 +11,12 @@ function sold(db: Db, range: Range, axis: Axis) {
   return db.selectFrom(saleFacts(db, range, axis).as('x')).having(sumOf('gardees'), '>', 0);
 }
 
-const byTotal = sql`3 desc`;
-
 export async function revenueByClient(db: Db, range: Range) {
   const rows = await sold(db, range, 'client')
     .innerJoin('client as k', 'k.clt_code', 'x.code')
-    .select(['k.clt_code', 'k.clt_nom', sumOf('vente').as('total'), 'k.clt_prenom'])
+    .select(['k.clt_code', 'k.clt_nom', 'k.clt_prenom', sumOf('vente').as('total')])
     .groupBy(['k.clt_code', 'k.clt_nom', 'k.clt_prenom'])
-    .orderBy(byTotal)
+    .orderBy('total', 'desc')
     .orderBy('k.clt_code')
     .execute();
   return rows.map((r) => ({
@@ -36,7 +33,7 @@ export async function revenueByFamily(db: Db, range: Range) {
     .innerJoin('famille as f', 'f.fam_code', 'p.fam_code')
     .select(['f.fam_code', 'f.fam_desg', sumOf('vente').as('total')])
     .groupBy(['f.fam_code', 'f.fam_desg'])
-    .orderBy(byTotal)
+    .orderBy('total', 'desc')
     .orderBy('f.fam_code')
     .execute();
   return rows.map((r) => ({ FAM_code: r.fam_code, FAM_desg: r.fam_desg, total: millimesToNumber(r.total) }));
@@ -48,7 +45,7 @@ export async function revenueByPlan(db: Db, range: Range) {
     .innerJoin('plan as p', 'p.pla_code', 't.pla_code')
     .select(['p.pla_code', 'p.pla_nom', sumOf('vente').as('total')])
     .groupBy(['p.pla_code', 'p.pla_nom'])
-    .orderBy(byTotal)
+    .orderBy('total', 'desc')
     .orderBy('p.pla_code')
     .execute();
   return rows.map((r) => ({ PLA_code: r.pla_code, PLA_nom: r.pla_nom, total: millimesToNumber(r.total) }));
@@ -58,9 +55,9 @@ export async function revenueByPlan(db: Db, range: Range) {
 export async function salesByServer(db: Db, range: Range) {
   const rows = await sold(db, range, 'serveur')
     .innerJoin('utilisateur as u', 'u.uti_code', 'x.code')
-    .select(['u.uti_code', 'u.uti_prenom', sumOf('vente').as('total'), 'u.uti_nom', sumOf('qte').as('qte')])
+    .select(['u.uti_code', 'u.uti_prenom', 'u.uti_nom', sumOf('qte').as('qte'), sumOf('vente').as('total')])
     .groupBy(['u.uti_code', 'u.uti_prenom', 'u.uti_nom'])
-    .orderBy(byTotal)
+    .orderBy('total', 'desc')
     .orderBy('u.uti_code')
     .execute();
   return rows.map((r) => ({
@@ -84,9 +81,9 @@ export async function revenueByServer(db: Db, range: Range) {
 async function byProduct(db: Db, range: Range) {
   const rows = await sold(db, range, 'produit')
     .innerJoin('produit as p', 'p.pro_code', 'x.code')
-    .select(['p.pro_code', 'p.pro_desg', sumOf('vente').as('total'), sumOf('qte').as('qte')])
+    .select(['p.pro_code', 'p.pro_desg', sumOf('qte').as('qte'), sumOf('vente').as('total')])
     .groupBy(['p.pro_code', 'p.pro_desg'])
-    .orderBy(byTotal)
+    .orderBy('total', 'desc')
     .orderBy('p.pro_code')
     .execute();
   return rows.map((r) => ({
@@ -118,7 +115,7 @@ export async function takingsByMode(db: Db, range: Range) {
     .select(['x.mode', sumOf('montant').as('total')])
     .groupBy('x.mode')
     .having(sumOf('paiements'), '>', 0)
-    .orderBy(sql`2 desc`)
+    .orderBy('total', 'desc')
     .orderBy('x.mode')
     .execute();
   return { recette: rows.map((r) => ({ libelle: r.mode, montant: millimesToNumber(r.total) })) };
