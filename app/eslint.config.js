@@ -3,6 +3,7 @@ const expo = require('eslint-config-expo/flat');
 const tseslint = require('typescript-eslint');
 const reactHooks = require('eslint-plugin-react-hooks');
 const prettier = require('eslint-config-prettier');
+const globals = require('globals');
 
 // Every rule that is on is an error: a warning nobody reads is a rule nobody keeps.
 const asErrors = (configs) =>
@@ -67,6 +68,7 @@ module.exports = defineConfig([
     languageOptions: { sourceType: 'commonjs' },
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  { files: ['scripts/**/*.js'], languageOptions: { globals: globals.node } },
   // The boundary. Only models, the model kit (src/kit/*.ts) and main.tsx reach the wire and the
   // device; views read their model; device services go through src/platform/.
   {

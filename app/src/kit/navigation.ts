@@ -19,6 +19,9 @@ export type Pages = {
 
 export type PageName = keyof Pages;
 
+/** The inputs of the sale ticket, which opens in the sales-by-table sheet rather than as a page. */
+export type TicketVenteInputs = { tableNumber: string; dd: string; df: string; td: string; tf: string };
+
 /** The inputs a navigation to `P` passes: nothing for a page without inputs. */
 export type InputsOf<P extends PageName> = Pages[P] extends undefined ? [] : [inputs: Pages[P]];
 

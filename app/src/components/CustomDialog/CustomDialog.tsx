@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { JsonObject } from '@/backoffice/json';
 import { createTicketVenteModel, saleCard } from '@/components/CustomDialog/ticketVenteModel';
-import type { TicketVenteInputs } from '@/components/CustomDialog/ticketVenteModel';
+import type { TicketVenteInputs } from '@/kit/navigation';
 import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
 import { Loading } from '@/ui/Loading/Loading';
 

@@ -8,13 +8,11 @@ import { rows } from '@/kit/decoders';
 import { filterByName, missingName } from '@/kit/filterByName';
 import type { Poster } from '@/kit/screenModel';
 import { createScreenModel } from '@/kit/screenModel';
-import type { Navigator } from '@/kit/navigation';
+import type { Navigator, TicketVenteInputs } from '@/kit/navigation';
 
 import { colorr, paidColor } from '@/kit/colorr';
 
 /** One table's sales over a period: the table's code as received, Day texts and Time texts. */
-export type TicketVenteInputs = { tableNumber: string; dd: string; df: string; td: string; tf: string };
-
 export type TicketVenteState = {
   /** null until the answer has arrived. */
   sales: JsonObject[] | null;

@@ -7,10 +7,9 @@ import { rows } from '@/kit/decoders';
 import { filterByName, missingName } from '@/kit/filterByName';
 import type { Poster } from '@/kit/screenModel';
 import { createScreenModel } from '@/kit/screenModel';
-import type { Navigator } from '@/kit/navigation';
+import type { Navigator, TicketVenteInputs } from '@/kit/navigation';
 
 import { colorr, paidColor } from '@/kit/colorr';
-import type { TicketVenteInputs } from '@/components/CustomDialog/ticketVenteModel';
 
 /** The dashboard's day (Day text) and its start and end (Time texts); where a table's sales open. */
 export type DetailTableInputs = {

@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { TicketVente } from '@/components/CustomDialog/CustomDialog';
 import { DetailTable } from '@/components/VenteParTable/VenteParTable';
 
-import type { TicketVenteInputs } from '@/components/CustomDialog/ticketVenteModel';
+import type { TicketVenteInputs } from '@/kit/navigation';
 
 type Props = {
   /** The dashboard's day and its start and end times. */
