@@ -1,13 +1,13 @@
 import { endpoints } from '@/backoffice/endpoints';
-import type { JsonObject, JsonValue } from '@/backoffice/json';
-import { textOf } from '@/backoffice/json';
+import type { JsonObject } from '@/backoffice/json';
 import { periodText } from '@/backoffice/text';
 import type { LabelValuePair } from '@/kit/views/LabelValueBlock';
 import type { Decoder } from '@/kit/decoders';
 import { rows } from '@/kit/decoders';
-import { filterByName, missingName } from '@/kit/filterByName';
 import type { Poster } from '@/kit/screenModel';
 import { createScreenModel } from '@/kit/screenModel';
+import { searchOps } from '@/kit/searchOps';
+import { shown } from '@/kit/shown';
 import type { Navigator, TicketVenteInputs } from '@/kit/navigation';
 
 import { colorr, paidColor } from '@/kit/colorr';
@@ -32,8 +32,6 @@ export const initialTicketVenteState: TicketVenteState = { sales: null, searchin
 
 // An answer that is not a list shows no sale; a list holding anything but objects is dropped.
 const salesAnswer: Decoder<JsonObject[]> = (answer) => (Array.isArray(answer) ? rows(answer) : []);
-
-const shown = (value: JsonValue | undefined): string => textOf(value) ?? missingName;
 
 export type SaleCard = { header: string; color: string; paid: boolean; blocks: LabelValuePair[] };
 
@@ -61,25 +59,21 @@ export function createTicketVenteModel(
   return createScreenModel<TicketVenteState, TicketVenteOps>(
     initialTicketVenteState,
     (scope) => {
-      const ops: TicketVenteOps = {
-        getJSONData: () =>
-          scope.request(
-            endpoints.getVenteTableDetail,
-            { datecomm: periodText(dd, td), datecomm1: periodText(df, tf), tab_code: tableNumber },
-            salesAnswer,
-            (sales) => scope.set({ sales }),
-          ),
-        openSearch: () => scope.set({ searching: true }),
-        search: (text) => {
-          const { sales } = scope.get();
-          if (sales !== null) scope.set({ sales: filterByName(sales, (row) => textOf(row.uti_nom), text) });
-        },
-        cancelSearch: () => {
-          scope.set({ searching: false });
-          void ops.getJSONData();
-        },
-      };
-      return { ...ops, start: () => void ops.getJSONData() };
+      const getJSONData = () =>
+        scope.request(
+          endpoints.getVenteTableDetail,
+          { datecomm: periodText(dd, td), datecomm1: periodText(df, tf), tab_code: tableNumber },
+          salesAnswer,
+          (sales) => scope.set({ sales }),
+        );
+      const searching = searchOps(scope, {
+        rows: (state) => state.sales,
+        kept: (sales) => ({ sales }),
+        shows: (searching) => ({ searching }),
+        nameOf: (row) => shown(row.uti_nom),
+        refetch: getJSONData,
+      });
+      return { getJSONData, ...searching, start: () => void getJSONData() };
     },
     services,
   );

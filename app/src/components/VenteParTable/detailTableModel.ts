@@ -1,12 +1,13 @@
 import { endpoints } from '@/backoffice/endpoints';
 import type { JsonObject, JsonValue } from '@/backoffice/json';
-import { JsonNumber, textOf } from '@/backoffice/json';
+import { JsonNumber } from '@/backoffice/json';
 import { slashPeriodText, threeDecimals } from '@/backoffice/text';
 import type { Decoder } from '@/kit/decoders';
 import { rows } from '@/kit/decoders';
-import { filterByName, missingName } from '@/kit/filterByName';
 import type { Poster } from '@/kit/screenModel';
 import { createScreenModel } from '@/kit/screenModel';
+import { searchOps } from '@/kit/searchOps';
+import { shown } from '@/kit/shown';
 import type { Navigator, TicketVenteInputs } from '@/kit/navigation';
 
 import { colorr, paidColor } from '@/kit/colorr';
@@ -59,7 +60,7 @@ export const byTableCode = (tables: readonly JsonObject[]): JsonObject[] =>
 const tablesAnswer: Decoder<JsonObject[] | null> = (answer) =>
   answer === null ? null : Array.isArray(answer) ? rows(answer) : [];
 
-const codeOf = (row: JsonObject): string | null => textOf(row.tab_code);
+const codeOf = (row: JsonObject): string => shown(row.tab_code);
 
 export type TableCell = { code: string; color: string; paid: boolean; amount: string };
 
@@ -68,7 +69,7 @@ export function tableCell(row: JsonObject): TableCell {
   const state = row.com_etat;
   const color = colorr(typeof state === 'string' ? state : null);
   return {
-    code: codeOf(row) ?? missingName,
+    code: codeOf(row),
     color,
     paid: color === paidColor,
     amount: threeDecimals(row.totalligne) ?? '',
@@ -83,26 +84,26 @@ export function createDetailTableModel(
   return createScreenModel<DetailTableState, DetailTableOps>(
     initialDetailTableState,
     (scope) => {
-      const ops: DetailTableOps = {
-        getJSONData: () =>
-          scope.request(
-            endpoints.getVenteTable,
-            { datecomm: slashPeriodText(dd, td), datecomm1: slashPeriodText(dd, tf) },
-            tablesAnswer,
-            (tables) => scope.set({ tables: tables === null ? null : byTableCode(tables) }),
-          ),
-        openSearch: () => scope.set({ searching: true }),
-        search: (text) => {
-          const { tables } = scope.get();
-          if (tables !== null) scope.set({ tables: filterByName(tables, codeOf, text) });
-        },
-        cancelSearch: () => {
-          scope.set({ searching: false });
-          void ops.getJSONData();
-        },
-        openTable: (row) => openTicket({ tableNumber: codeOf(row) ?? missingName, dd, df: dd, td, tf }),
+      const getJSONData = () =>
+        scope.request(
+          endpoints.getVenteTable,
+          { datecomm: slashPeriodText(dd, td), datecomm1: slashPeriodText(dd, tf) },
+          tablesAnswer,
+          (tables) => scope.set({ tables: tables === null ? null : byTableCode(tables) }),
+        );
+      const searching = searchOps(scope, {
+        rows: (state) => state.tables,
+        kept: (tables) => ({ tables }),
+        shows: (searching) => ({ searching }),
+        nameOf: codeOf,
+        refetch: getJSONData,
+      });
+      return {
+        getJSONData,
+        ...searching,
+        openTable: (row) => openTicket({ tableNumber: codeOf(row), dd, df: dd, td, tf }),
+        start: () => void getJSONData(),
       };
-      return { ...ops, start: () => void ops.getJSONData() };
     },
     services,
   );

@@ -1,11 +1,11 @@
 import { endpoints } from '@/backoffice/endpoints';
-import type { JsonValue } from '@/backoffice/json';
-import { isJsonObject, textOf } from '@/backoffice/json';
+import { isJsonObject } from '@/backoffice/json';
 import { threeDecimals } from '@/backoffice/text';
 import type { OrderLineTexts } from '@/components/OrderLineCard';
 import type { Decoder } from '@/kit/decoders';
 import type { Poster } from '@/kit/screenModel';
 import { createScreenModel } from '@/kit/screenModel';
+import { shown } from '@/kit/shown';
 import type { Navigator, Pages } from '@/kit/navigation';
 
 export type TicketCommandeInputs = Pages['TicketCommande'];
@@ -22,8 +22,6 @@ export type TicketCommandeOps = {
   setSearching(searching: boolean): void;
   onbackPress(): void;
 };
-
-const shown = (value: JsonValue | undefined): string => textOf(value) ?? 'null';
 
 /** The lines of an order; an answer that is not a list is an empty order. */
 export const orderLines: Decoder<OrderLineTexts[]> = (answer) =>

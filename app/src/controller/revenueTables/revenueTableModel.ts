@@ -1,11 +1,11 @@
 import type { JsonObject } from '@/backoffice/json';
-import { textOf } from '@/backoffice/json';
 import { threeDecimals } from '@/backoffice/text';
 import { revenueAnswer, revenueRequest } from '@/controller/revenueTables/revenueBreakdowns';
 import type { RevenueMember, RevenuePeriod } from '@/controller/revenueTables/revenueBreakdowns';
-import { filterByName, missingName } from '@/kit/filterByName';
 import { createScreenModel } from '@/kit/screenModel';
 import type { ScreenModel } from '@/kit/screenModel';
+import { searchOps } from '@/kit/searchOps';
+import { shown } from '@/kit/shown';
 import type { ModelFactory } from '@/kit/useScreenModel';
 
 /** A revenue table's record; rows null stands for an answer of null. */
@@ -38,7 +38,7 @@ export type RevenueCells = { name: string; amount: string };
 
 /** A row as shown: its name ("null" when missing) and its amount (empty unless a decimal number). */
 export const revenueCells = (member: RevenueMember, row: JsonObject): RevenueCells => ({
-  name: textOf(row[member.nameKey]) ?? missingName,
+  name: shown(row[member.nameKey]),
   amount: threeDecimals(row['total']) ?? '',
 });
 
@@ -49,27 +49,27 @@ export const createRevenueTableModel =
     createScreenModel<RevenueTableState, RevenueTableOps>(
       initialRevenueTableState,
       (scope) => {
-        const ops: RevenueTableOps = {
-          getJSONData: async () => {
-            const object = revenueRequest(period);
-            if (object === undefined) return false;
-            return scope.request(member.endpoint, object, revenueAnswer, (rows) => scope.set({ rows }));
-          },
-          unfoldSearch: () => {
-            scope.set({ searchCollapsed: false });
-            void ops.getJSONData();
-          },
-          foldSearch: () => {
-            scope.set({ searchCollapsed: true, searchText: '' });
-            void ops.getJSONData();
-          },
-          search: (text) =>
-            scope.set(({ rows }) => ({
-              searchText: text,
-              rows: rows && filterByName(rows, (row) => textOf(row[member.nameKey]), text),
-            })),
+        const getJSONData = async () => {
+          const object = revenueRequest(period);
+          if (object === undefined) return false;
+          return scope.request(member.endpoint, object, revenueAnswer, (rows) => scope.set({ rows }));
         };
-        return { ...ops, start: () => void ops.getJSONData() };
+        const { openSearch, search, cancelSearch } = searchOps(scope, {
+          rows: (state) => state.rows,
+          kept: (rows, searchText) => ({ rows, searchText }),
+          // Folding clears the field's text.
+          shows: (open) => (open ? { searchCollapsed: false } : { searchCollapsed: true, searchText: '' }),
+          nameOf: (row) => shown(row[member.nameKey]),
+          refetch: getJSONData,
+          refetchOnOpen: true,
+        });
+        return {
+          getJSONData,
+          unfoldSearch: openSearch,
+          foldSearch: cancelSearch,
+          search,
+          start: () => void getJSONData(),
+        };
       },
       services,
     );

@@ -1,13 +1,15 @@
 import { endpoints } from '@/backoffice/endpoints';
 import type { EndpointPath } from '@/backoffice/endpoints';
 import type { JsonObject, JsonValue } from '@/backoffice/json';
-import { isJsonObject, textOf } from '@/backoffice/json';
+import { isJsonObject } from '@/backoffice/json';
 import { slashPeriodText, threeDecimals } from '@/backoffice/text';
 import type { Decoder } from '@/kit/decoders';
 import { rows } from '@/kit/decoders';
-import { filterByName, missingName } from '@/kit/filterByName';
+import { missingName } from '@/kit/filterByName';
 import type { Poster } from '@/kit/screenModel';
 import { createScreenModel } from '@/kit/screenModel';
+import { searchOps } from '@/kit/searchOps';
+import { shown } from '@/kit/shown';
 import type { Navigator } from '@/kit/navigation';
 
 /** What the dashboard hands a sheet: its chosen day (Day text) and its start and end (Time texts). */
@@ -34,8 +36,6 @@ export type SalesSheetOps = {
 
 /** The cells the sheet's table shows for an answer row, first column first. */
 export type RowCells = (row: JsonObject) => string[];
-
-const shown = (value: JsonValue | undefined): string => textOf(value) ?? missingName;
 
 // A missing amount shows its text form like any value; one that is there but is not a decimal
 // number shows an empty cell rather than a guess.
@@ -81,28 +81,24 @@ function salesSheet<K extends RowListKey>(definition: SheetDefinition<K>) {
   const withRows = (value: JsonObject[] | null) => ({ [list]: value }) as Partial<State>;
   const withSearch = (searchOpen: boolean) => ({ searchOpen }) as Partial<State>;
   const initial = { ...withRows(definition.initialRows), ...withSearch(false) } as State;
-  const nameOf = (row: JsonObject) => textOf(row[nameKey]);
+  const nameOf = (row: JsonObject) => shown(row[nameKey]);
   const rowsOf = (state: State): JsonObject[] | null => state[list];
   const create = (services: Poster, _navigator: Navigator, { dd, td, tf }: SalesSheetInputs) =>
     createScreenModel<State, SalesSheetOps>(
       initial,
       (scope) => {
-        const ops: SalesSheetOps = {
-          getJSONData: () =>
-            scope.request(endpoint, [slashPeriodText(dd, td), slashPeriodText(dd, tf)], decode, (value) =>
-              scope.set(withRows(value)),
-            ),
-          openSearch: () => scope.set(withSearch(true)),
-          search: (text) => {
-            const current = rowsOf(scope.get());
-            if (current !== null) scope.set(withRows(filterByName(current, nameOf, text)));
-          },
-          cancelSearch: () => {
-            scope.set(withSearch(false));
-            void ops.getJSONData();
-          },
-        };
-        return { ...ops, start: () => void ops.getJSONData() };
+        const getJSONData = () =>
+          scope.request(endpoint, [slashPeriodText(dd, td), slashPeriodText(dd, tf)], decode, (value) =>
+            scope.set(withRows(value)),
+          );
+        const searching = searchOps(scope, {
+          rows: rowsOf,
+          kept: withRows,
+          shows: withSearch,
+          nameOf,
+          refetch: getJSONData,
+        });
+        return { getJSONData, ...searching, start: () => void getJSONData() };
       },
       services,
     );

@@ -1,12 +1,13 @@
 import { endpoints } from '@/backoffice/endpoints';
-import type { JsonObject, JsonValue } from '@/backoffice/json';
-import { isJsonObject, textOf } from '@/backoffice/json';
+import type { JsonObject } from '@/backoffice/json';
+import { isJsonObject } from '@/backoffice/json';
 import { dayText, periodText, timeText } from '@/backoffice/text';
 import type { Decoder } from '@/kit/decoders';
 import type { Prompts, TimeOfDay } from '@/kit/prompts';
 import { pickerRange } from '@/kit/prompts';
 import type { Poster } from '@/kit/screenModel';
 import { createScreenModel } from '@/kit/screenModel';
+import { shown } from '@/kit/shown';
 import type { Navigator } from '@/kit/navigation';
 
 export type CommandeServices = Poster & { prompts: Prompts };
@@ -93,8 +94,6 @@ export function endText(date: Date, time: TimeOfDay | null): string | null {
   return time === null ? null : periodText(dayText(date), timeText(time.hour, time.minute));
 }
 
-const codeOf = (value: JsonValue | undefined): string => textOf(value) ?? 'null';
-
 type OrderList = { tiles: OrderTile[]; rows: readonly JsonObject[] };
 
 /** A list answer: its rows as tiles; anything but a list is an empty one. */
@@ -102,7 +101,7 @@ const orderList: Decoder<OrderList> = (answer) => {
   const rows = Array.isArray(answer) ? answer.filter(isJsonObject) : [];
   return {
     rows,
-    tiles: rows.map((row) => ({ code: codeOf(row['COM_code']), session: codeOf(row['COM_CodeSession']) })),
+    tiles: rows.map((row) => ({ code: shown(row['COM_code']), session: shown(row['COM_CodeSession']) })),
   };
 };
 
@@ -115,7 +114,7 @@ export function extendChoices(
   const known = new Set(choices);
   const added: string[] = [];
   for (const row of rows) {
-    const code = codeOf(row[member]);
+    const code = shown(row[member]);
     if (known.has(code)) continue;
     known.add(code);
     added.push(code);
