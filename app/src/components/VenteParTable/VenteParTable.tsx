@@ -11,6 +11,7 @@ import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
 import notFound from '../../../assets/images/notFound.json';
 import { Animation } from '@/kit/views/Animation';
 import { NoData } from '@/kit/views/NoData';
+import { ReportState } from '@/kit/views/ReportState';
 import { SearchToggle } from '@/kit/views/SearchToggle';
 import { TitleBar } from '@/kit/views/TitleBar';
 
@@ -44,40 +45,42 @@ export function DetailTable({ inputs, onClose }: Props) {
     [openTable],
   );
   // Waiting and nothing to show look the same: the sheet has no other page for either.
-  if (tables === null || tables.length === 0) {
-    return (
-      <View style={styles.page}>
-        <TitleBar insetTop={false} title={title} subtitle="" trailing={close} />
-        <NoData picture={<Animation source={notFound} size={250} />} background={ground} />
-      </View>
-    );
-  }
-  return (
+  const noTables = (
     <View style={styles.page}>
-      <TitleBar
-        insetTop={false}
-        title={searching ? '' : title}
-        trailing={
-          <>
-            <SearchToggle
-              hint="chercher par code table "
-              onOpen={openSearch}
-              onSubmit={search}
-              onCancel={cancelSearch}
-            />
-            {close}
-          </>
-        }
-      />
-      <FlatList
-        style={styles.grid}
-        data={tables}
-        numColumns={3}
-        renderItem={renderTable}
-        keyExtractor={keyOf}
-        contentContainerStyle={styles.gridContent}
-      />
+      <TitleBar insetTop={false} title={title} subtitle="" trailing={close} />
+      <NoData picture={<Animation source={notFound} size={250} />} background={ground} />
     </View>
+  );
+  return (
+    <ReportState rows={tables} waiting={noTables} empty={noTables}>
+      {(rows) => (
+        <View style={styles.page}>
+          <TitleBar
+            insetTop={false}
+            title={searching ? '' : title}
+            trailing={
+              <>
+                <SearchToggle
+                  hint="chercher par code table "
+                  onOpen={openSearch}
+                  onSubmit={search}
+                  onCancel={cancelSearch}
+                />
+                {close}
+              </>
+            }
+          />
+          <FlatList
+            style={styles.grid}
+            data={rows}
+            numColumns={3}
+            renderItem={renderTable}
+            keyExtractor={keyOf}
+            contentContainerStyle={styles.gridContent}
+          />
+        </View>
+      )}
+    </ReportState>
   );
 }
 

@@ -5,6 +5,7 @@ import { AppDrawer } from '@/components/appDrawer/AppDrawer';
 import { Chooser } from '@/kit/views/Chooser';
 import { DrawerScreen } from '@/kit/views/DrawerScreen';
 import { accentCard, PeriodCards } from '@/kit/views/PeriodCards';
+import { ReportState } from '@/kit/views/ReportState';
 import { accent, TitleBar } from '@/kit/views/TitleBar';
 import { useBackAction } from '@/kit/useBackAction';
 import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
@@ -122,13 +123,15 @@ const noEntries: readonly string[] = [];
 
 function Orders({ model }: { model: Model }) {
   const orders = useScreenState(model, (s) => s.orders);
+  // No orders yet and none at all look the same.
+  const waiting = (
+    <Animation source={wait} size={260} label="En attente des commandes" style={styles.waiting} />
+  );
   return (
     <View style={styles.orders}>
-      {orders !== null && orders.length > 0 ? (
-        <OrderGrid orders={orders} onOpen={model.ops.openOrder} />
-      ) : (
-        <Animation source={wait} size={260} label="En attente des commandes" style={styles.waiting} />
-      )}
+      <ReportState rows={orders} waiting={waiting} empty={waiting}>
+        {(tiles) => <OrderGrid orders={tiles} onOpen={model.ops.openOrder} />}
+      </ReportState>
     </View>
   );
 }
