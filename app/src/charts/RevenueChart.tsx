@@ -11,7 +11,7 @@ import type { RevenueMember, RevenuePeriod } from '@/controller/revenueTables/re
 import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
 import { createChart, createRevenueChartModel } from '@/charts/revenueChartModel';
 
-import notFound from '../../assets/images/notFound.json';
+import { notFound } from '@/kit/views/animations';
 import { ChartHost, preloadChart } from './chartLoader';
 import { createChartOption } from './chartOption';
 

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Animation } from '@/kit/views/Animation';
 
-import noConnection from '../../assets/images/noConnection.json';
+import { noConnection } from '@/kit/views/startAnimations';
 
 type Props = { onRetry: () => void };
 

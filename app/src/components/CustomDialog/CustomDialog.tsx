@@ -1,18 +1,16 @@
-import type { ImageSourcePropType } from 'react-native';
 import { Image, StyleSheet, View } from 'react-native';
 
 import type { JsonObject } from '@/backoffice/json';
 import { createTicketVenteModel, saleCard } from '@/components/CustomDialog/ticketVenteModel';
 import type { TicketVenteInputs } from '@/kit/navigation';
 import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
+import { images } from '@/kit/views/images';
 import { Loading } from '@/ui/Loading/Loading';
 
 import { SearchToggle } from '@/kit/views/SearchToggle';
 import { TicketCard } from '@/kit/views/TicketCard';
 import { ticketGround, TicketGrid } from '@/kit/views/TicketGrid';
 import { TitleBar } from '@/kit/views/TitleBar';
-
-const money = require('../../../assets/images/flous.png') as ImageSourcePropType;
 
 type Props = {
   inputs: TicketVenteInputs;
@@ -56,7 +54,7 @@ function SaleTicket({ row }: { row: JsonObject }) {
       headerSize={20}
       headerEnd={
         <Image
-          source={money}
+          source={images.flous}
           style={[styles.money, { tintColor: color }]}
           accessible
           accessibilityRole="image"

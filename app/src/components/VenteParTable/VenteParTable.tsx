@@ -1,5 +1,5 @@
 import { memo, useCallback } from 'react';
-import type { ImageSourcePropType, ListRenderItem } from 'react-native';
+import type { ListRenderItem } from 'react-native';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
@@ -8,14 +8,14 @@ import { createDetailTableModel, tableCell } from '@/components/VenteParTable/de
 import type { DetailTableInputs } from '@/components/VenteParTable/detailTableModel';
 import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
 
-import notFound from '../../../assets/images/notFound.json';
+import { notFound } from '@/kit/views/animations';
 import { Animation } from '@/kit/views/Animation';
 import { NoData } from '@/kit/views/NoData';
+import { images } from '@/kit/views/images';
 import { ReportState } from '@/kit/views/ReportState';
 import { SearchToggle } from '@/kit/views/SearchToggle';
 import { TitleBar } from '@/kit/views/TitleBar';
 
-const tablePicture = require('../../../assets/images/table.png') as ImageSourcePropType;
 const ground = '#FFF3E0';
 const title = 'VENTE PAR TABLE';
 
@@ -106,7 +106,7 @@ const TableTile = memo(function TableTile({ row, onOpen }: TileProps) {
           accessibilityValue={{ text: paid ? 'Payée' : 'Non payée' }}
         >
           <Image
-            source={tablePicture}
+            source={images.table}
             style={[styles.picture, { tintColor: color }]}
             resizeMode="contain"
             testID="table-picture"

@@ -6,17 +6,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { DrawerEntry, DrawerPicture } from '@/components/appDrawer/appDrawerModel';
 import { createAppDrawerModel, drawerEntries } from '@/components/appDrawer/appDrawerModel';
 import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
+import { images } from '@/kit/views/images';
 
 import { useDrawerControl } from '@/kit/views/drawerControl';
 
-const person = require('../../../assets/images/person.png') as ImageSourcePropType;
-const pictures: Record<DrawerPicture, ImageSourcePropType> = {
-  flous: require('../../../assets/images/flous.png') as ImageSourcePropType,
-  stat: require('../../../assets/images/stat.png') as ImageSourcePropType,
-  z: require('../../../assets/images/z.png') as ImageSourcePropType,
-  commande: require('../../../assets/images/commande.png') as ImageSourcePropType,
-  log: require('../../../assets/images/log.png') as ImageSourcePropType,
-};
+const pictures: Record<DrawerPicture, ImageSourcePropType> = images;
 
 /** The app's side menu: who is signed in, the destinations and sign-out. */
 export function AppDrawer() {
@@ -32,7 +26,7 @@ export function AppDrawer() {
         style={[styles.header, { paddingTop: top + 24 }]}
       >
         <View style={styles.frame}>
-          <Image source={person} style={styles.person} accessibilityIgnoresInvertColors />
+          <Image source={images.person} style={styles.person} accessibilityIgnoresInvertColors />
         </View>
         <Text style={styles.name} numberOfLines={2}>
           {name}

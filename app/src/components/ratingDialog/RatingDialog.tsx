@@ -1,17 +1,16 @@
-import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
 import type { ScreenModel } from '@/kit/screenModel';
 import { useBackAction } from '@/kit/useBackAction';
 import { useScreenState } from '@/kit/useScreenModel';
+import { images } from '@/kit/views/images';
 
 import { AppIcon } from '@/kit/views/AppIcon';
 import type { RatingDialogOps, RatingDialogState } from './ratingDialogModel';
 import { ratingFeedback, starCount } from './ratingDialogModel';
 import { accent } from '@/kit/views/TitleBar';
 
-const picture = require('../../../assets/images/kelvari.jpg') as ImageSourcePropType;
 const stars = Array.from({ length: starCount }, (_, i) => i + 1);
 
 /** The five-star dialog the dashboard's back action opens; nothing it collects is kept. */
@@ -26,7 +25,7 @@ export function RatingDialog({ model }: { model: ScreenModel<RatingDialogState, 
     <Portal>
       <Dialog visible={open} onDismiss={close} style={styles.dialog}>
         <Dialog.Content style={styles.content}>
-          <Image source={picture} style={styles.picture} accessibilityIgnoresInvertColors />
+          <Image source={images.logo} style={styles.picture} accessibilityIgnoresInvertColors />
           <Text style={styles.title} accessibilityRole="header">
             évaluez nos service SVP
           </Text>

@@ -12,7 +12,7 @@ import { useBackAction } from '@/kit/useBackAction';
 import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
 import { usePageInputs } from '@/kit/navigation';
 
-import notFound from '../../../assets/images/notFound.json';
+import { notFound } from '@/kit/views/animations';
 
 /** The order ticket: one ticket-shaped card per line of the order. */
 export function TicketCommande() {

@@ -9,8 +9,7 @@ import { SearchToggle } from '@/kit/views/SearchToggle';
 import type { RevenueMember, RevenuePeriod } from '@/controller/revenueTables/revenueBreakdowns';
 import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
 
-import notFound from '../../../assets/images/notFound.json';
-import wait from '../../../assets/images/wait.json';
+import { notFound, wait } from '@/kit/views/animations';
 import { createRevenueTableModel, revenueCells } from './revenueTableModel';
 
 const waitingSize = 250;

@@ -17,8 +17,7 @@ import type {
 } from '@/controller/salesSheets/salesSheetModel';
 import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
 
-import notFound from '../../../assets/images/notFound.json';
-import wait from '../../../assets/images/wait.json';
+import { notFound, wait } from '@/kit/views/animations';
 
 /** A column of the sheet: its heading in the line above the table, its share of the width. */
 export type SheetColumn = { heading: string; flex: number; numeric?: boolean };

@@ -1,4 +1,3 @@
-import type { ImageSourcePropType } from 'react-native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -11,17 +10,11 @@ import { createRatingDialogModel } from '@/components/ratingDialog/ratingDialogM
 import { TitleBar } from '@/kit/views/TitleBar';
 import { useBackAction } from '@/kit/useBackAction';
 import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
+import { images } from '@/kit/views/images';
 
 import { createHomeModel, dateBarText, showsNextDay } from './homeModel';
 import { SalesSheets } from './SalesSheets';
 import { Card2, Card3, getCard } from './tiles';
-
-const pictures = {
-  flous: require('../../../assets/images/flous.png') as ImageSourcePropType,
-  z: require('../../../assets/images/z.png') as ImageSourcePropType,
-  serveur: require('../../../assets/images/serveur.png') as ImageSourcePropType,
-  table: require('../../../assets/images/table.png') as ImageSourcePropType,
-};
 
 /** The dashboard: the chosen day's totals, the tiles of its reports, the tables occupied now. */
 export function Home() {
@@ -113,12 +106,12 @@ function Tiles({ model }: { model: Model }) {
   return (
     <View style={styles.grid}>
       <View style={styles.row}>
-        {getCard(globalTotal, 'VENTE GLOBALE', pictures.flous, showGlobalVentes)}
-        {getCard(detailTotal, 'DETAILS VENTE TOTAL', pictures.z, showDetailVentes)}
+        {getCard(globalTotal, 'VENTE GLOBALE', images.flous, showGlobalVentes)}
+        {getCard(detailTotal, 'DETAILS VENTE TOTAL', images.z, showDetailVentes)}
       </View>
       <View style={styles.row}>
-        <Card2 title="VENTE PAR SERVEUR" picture={pictures.serveur} onPress={venteParServeurs} />
-        <Card2 title="VENTE PAR TABLE" picture={pictures.table} onPress={venteParTables} />
+        <Card2 title="VENTE PAR SERVEUR" picture={images.serveur} onPress={venteParServeurs} />
+        <Card2 title="VENTE PAR TABLE" picture={images.table} onPress={venteParTables} />
       </View>
     </View>
   );

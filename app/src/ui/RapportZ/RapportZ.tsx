@@ -9,7 +9,7 @@ import { TitleBar } from '@/kit/views/TitleBar';
 import { useBackAction } from '@/kit/useBackAction';
 import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
 
-import wait from '../../../assets/images/wait.json';
+import { wait } from '@/kit/views/animations';
 import { createRapportZModel, sessionPrompt, zSections } from './rapportZModel';
 import type { ZSection } from './rapportZModel';
 import { reportGround, ZReportSection } from './ZReportSection';

@@ -10,7 +10,7 @@ import { accent, TitleBar } from '@/kit/views/TitleBar';
 import { useBackAction } from '@/kit/useBackAction';
 import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
 
-import wait from '../../../assets/images/wait.json';
+import { wait } from '@/kit/views/animations';
 import { CommandeBar } from './CommandeBar';
 import { createCommandeModel, endText, serverPrompt, sessionPrompt, tablePrompt } from './commandeModel';
 import type { CommandeState } from './commandeModel';

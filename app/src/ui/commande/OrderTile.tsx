@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Animation } from '@/kit/views/Animation';
 
-import order from '../../../assets/images/com.json';
+import { orderAnimation } from '@/kit/views/animations';
 import type { OrderTile as Tile } from './commandeModel';
 
 export const tileHeight = 112;
@@ -29,7 +29,7 @@ export const OrderTile = memo(function OrderTile({ tile, playing, onOpen }: Prop
         onPress={() => onOpen(tile)}
         style={styles.picture}
       >
-        {playing && <Animation source={order} size={animationHeight} />}
+        {playing && <Animation source={orderAnimation} size={animationHeight} />}
       </Pressable>
       <Text style={styles.session} numberOfLines={1}>
         {tile.session}

@@ -7,15 +7,9 @@ import { appVersionText, createContactModel } from '@/ui/contact/contactModel';
 import { PulsingGlow } from '@/ui/contact/PulsingGlow';
 import { useBackAction } from '@/kit/useBackAction';
 import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
+import { images } from '@/kit/views/images';
 
-const logo = require('../../../assets/images/kelvari.jpg') as ImageSourcePropType;
-const icons: Record<ContactIcon, ImageSourcePropType> = {
-  email: require('../../../assets/images/email.png') as ImageSourcePropType,
-  web: require('../../../assets/images/web.png') as ImageSourcePropType,
-  facebook: require('../../../assets/images/facebook.png') as ImageSourcePropType,
-  youtube: require('../../../assets/images/youtube.png') as ImageSourcePropType,
-  playstore: require('../../../assets/images/playstore.png') as ImageSourcePropType,
-};
+const icons: Record<ContactIcon, ImageSourcePropType> = images;
 
 /** The about screen: the maker's logo, the app's version and the maker's contact links. */
 export function Contact() {
@@ -31,7 +25,7 @@ export function Contact() {
         <PulsingGlow size={100} reach={70} color="#FFE0B2">
           <View style={styles.disc}>
             <View style={styles.frame}>
-              <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+              <Image source={images.logo} style={styles.logo} accessibilityIgnoresInvertColors />
             </View>
           </View>
         </PulsingGlow>

@@ -5,7 +5,7 @@ import { Animation } from '@/kit/views/Animation';
 import { createOuvertureModel } from '@/ui/ouverture/ouvertureModel';
 import { useScreenModel } from '@/kit/useScreenModel';
 
-import splash from '../../../assets/images/lottie.json';
+import { splash } from '@/kit/views/startAnimations';
 
 /** The splash screen: the product name for two seconds, then sign-in or the dashboard. */
 export function Ouverture() {
