@@ -10,6 +10,8 @@ const ts = require('typescript');
  */
 const floors = [
   { name: 'wire', paths: ['backoffice/'] },
+  // The palette and its measures: values only, which the device's toasts draw with too.
+  { name: 'theme', paths: ['kit/theme'] },
   { name: 'device', paths: ['platform/'] },
   // The loading view is a screen of its own by name, and the kit's waiting view.
   { name: 'kit', paths: ['kit/', 'ui/Loading/'] },

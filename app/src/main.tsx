@@ -15,6 +15,7 @@ import { showSignInToast, showToast, ToastHost } from '@/platform/toast';
 import { AppProviders } from '@/ui/AppProviders';
 import { AppStack } from '@/ui/AppStack';
 import { createPrompts } from '@/kit/prompts';
+import { fontFamilies } from '@/kit/theme';
 import type { Services } from '@/kit/services';
 import { wireServices } from '@/kit/services';
 import { MyConnectivity } from '@/ui/VerfierInternet/MyConnectivity';
@@ -33,12 +34,12 @@ const services: Services = {
   openLink,
 };
 
-const fonts = { Staatliches: require('../assets/fonts/Staatliches-Regular.ttf') as number };
+const fontFiles = { [fontFamilies.display]: require('../assets/fonts/Staatliches-Regular.ttf') as number };
 
 /** The app: the one navigation stack with the connectivity gate at its bottom. */
 export default function MyApp() {
   // The title font is bundled, so this takes a moment; an error falls back to the system font.
-  const [loaded, error] = useFonts(fonts);
+  const [loaded, error] = useFonts(fontFiles);
   if (!loaded && !error) return null;
   return (
     <AppProviders

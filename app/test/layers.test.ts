@@ -29,6 +29,13 @@ describe('the floors of src/', () => {
     ],
     ['the wire up to the kit', 'backoffice/probe.ts', "export * from '@/kit/decoders';", 'wire → kit'],
     [
+      'the wire up to the theme',
+      'backoffice/probe.ts',
+      "import { colors } from '@/kit/theme';",
+      'wire → theme',
+    ],
+    ['the theme up to the kit', 'kit/theme.ts', "import { x } from './decoders';", 'theme → kit'],
+    [
       'the device up to the kit, by require',
       'platform/probe.ts',
       "const k = require('@/kit/prompts');",
@@ -80,6 +87,7 @@ describe('the floors of src/', () => {
     probe('ui/VerfierInternet/HomePage.tsx', "import { Ouverture } from '@/ui/ouverture/Ouverture';");
     probe('charts/Chart.tsx', "import { b } from '@/controller/revenueTables/revenueBreakdowns';");
     probe('kit/views/ReportState.tsx', "import { Loading } from '@/ui/Loading/Loading';");
+    probe('platform/toast.tsx', "import { colors } from '@/kit/theme';");
     probe(
       'main.tsx',
       "import { AppStack } from '@/ui/AppStack';\nimport { M } from '@/ui/VerfierInternet/MyConnectivity';",

@@ -5,7 +5,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
 import type { RevenueCategory } from '@/controller/revenueTables/revenueBreakdowns';
-import { revenueMembers } from '@/controller/revenueTables/revenueBreakdowns';
+import { revenueBreakdowns } from '@/controller/revenueTables/revenueBreakdowns';
 import type { Pages } from '@/kit/navigation';
 import { Statistiques } from '@/ui/statistique/Statistiques';
 
@@ -23,11 +23,11 @@ const stack = (
   </Stack.Navigator>
 );
 
-export const members = Object.values(revenueMembers);
+export const members = Object.values(revenueBreakdowns);
 
 /** A breakdown's answer: each row's name and total as JSON lexemes. */
 export const breakdown = (category: RevenueCategory, rows: readonly (readonly [string, string])[]) =>
-  `[${rows.map(([name, total]) => `{"${revenueMembers[category].nameKey}":${name},"total":${total}}`).join(',')}]`;
+  `[${rows.map(([name, total]) => `{"${revenueBreakdowns[category].nameKey}":${name},"total":${total}}`).join(',')}]`;
 
 export const goodText = (category: RevenueCategory) => breakdown(category, [[`"${category} A"`, '12.5']]);
 
@@ -37,7 +37,7 @@ export const goodText = (category: RevenueCategory) => breakdown(category, [[`"$
  * through a new panel: the other tab and back.
  */
 export async function openStatistics(category: RevenueCategory, tab: 'Tableau' | 'Graphique') {
-  const member = revenueMembers[category];
+  const member = revenueBreakdowns[category];
   const answers = new Map(members.map((m) => [m.endpoint as string, rawJson(goodText(m.category))]));
   const routes = Object.fromEntries([...answers.keys()].map((path) => [path, () => answers.get(path)!]));
   const app = await renderScreen({ signedIn: true, stack, routes });

@@ -1,5 +1,5 @@
-import { revenueMembers } from '@/controller/revenueTables/revenueBreakdowns';
+import { revenueBreakdowns } from '@/controller/revenueTables/revenueBreakdowns';
 
 import { revenueChart } from './RevenueChart';
 
-export const ClientChart = revenueChart(revenueMembers.Client, { name: 'ClientChart', polls: false });
+export const ClientChart = revenueChart(revenueBreakdowns.Client, { name: 'ClientChart', polls: false });

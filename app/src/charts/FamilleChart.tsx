@@ -1,5 +1,5 @@
-import { revenueMembers } from '@/controller/revenueTables/revenueBreakdowns';
+import { revenueBreakdowns } from '@/controller/revenueTables/revenueBreakdowns';
 
 import { revenueChart } from './RevenueChart';
 
-export const FamilleChart = revenueChart(revenueMembers.Famille, { name: 'FamilleChart', polls: false });
+export const FamilleChart = revenueChart(revenueBreakdowns.Famille, { name: 'FamilleChart', polls: false });

@@ -1,5 +1,5 @@
-import { revenueMembers } from '@/controller/revenueTables/revenueBreakdowns';
+import { revenueBreakdowns } from '@/controller/revenueTables/revenueBreakdowns';
 
 import { revenueChart } from './RevenueChart';
 
-export const PlanChart = revenueChart(revenueMembers.Plan, { name: 'PlanChart', polls: false });
+export const PlanChart = revenueChart(revenueBreakdowns.Plan, { name: 'PlanChart', polls: false });

@@ -1,5 +1,5 @@
-import { revenueMembers } from '@/controller/revenueTables/revenueBreakdowns';
+import { revenueBreakdowns } from '@/controller/revenueTables/revenueBreakdowns';
 
 import { revenueChart } from './RevenueChart';
 
-export const ProduitChart = revenueChart(revenueMembers.Produit, { name: 'ProduitChart', polls: false });
+export const ProduitChart = revenueChart(revenueBreakdowns.Produit, { name: 'ProduitChart', polls: false });

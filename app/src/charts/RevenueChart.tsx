@@ -6,8 +6,8 @@ import { ActivityIndicator } from 'react-native-paper';
 import { Animation } from '@/kit/views/Animation';
 import { NoData } from '@/kit/views/NoData';
 import { ReportState } from '@/kit/views/ReportState';
-import { accent } from '@/kit/views/TitleBar';
-import type { RevenueMember, RevenuePeriod } from '@/controller/revenueTables/revenueBreakdowns';
+import type { RevenueBreakdown, RevenuePeriod } from '@/controller/revenueTables/revenueBreakdowns';
+import { colors } from '@/kit/theme';
 import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
 import { createChart, createRevenueChartModel } from '@/charts/revenueChartModel';
 
@@ -22,13 +22,13 @@ const notFoundSize = 150;
  * The chart panel of one revenue breakdown, created with its period: a progress indicator until
  * rows come, the not-found view for none, else one bar per row on a strip that scrolls sideways.
  */
-export function revenueChart(member: RevenueMember, { name, polls }: { name: string; polls: boolean }) {
-  const createModel = createRevenueChartModel(member, { polls });
+export function revenueChart(breakdown: RevenueBreakdown, { name, polls }: { name: string; polls: boolean }) {
+  const createModel = createRevenueChartModel(breakdown, { polls });
   function RevenueChart(period: RevenuePeriod) {
     const model = useScreenModel(createModel, period);
     const rows = useScreenState(model, (s) => s.rows);
     const width = useScreenState(model, (s) => s.width);
-    const series = useMemo(() => (rows === null ? null : createChart(member, rows)), [rows]);
+    const series = useMemo(() => (rows === null ? null : createChart(breakdown, rows)), [rows]);
     const screen = useWindowDimensions();
     // The strip is 70 % of the screen tall, unless its host is shorter: the labels stay in view.
     const [room, setRoom] = useState(0.7 * screen.height);
@@ -43,7 +43,7 @@ export function revenueChart(member: RevenueMember, { name, polls }: { name: str
       >
         <ReportState
           rows={series}
-          waiting={<ActivityIndicator color={accent} size="large" style={styles.waiting} />}
+          waiting={<ActivityIndicator color={colors.accent} size="large" style={styles.waiting} />}
           empty={<NoData picture={<Animation source={notFound} size={notFoundSize} />} />}
         >
           {() =>

@@ -1,6 +1,6 @@
-import { revenueMembers } from '@/controller/revenueTables/revenueBreakdowns';
+import { revenueBreakdowns } from '@/controller/revenueTables/revenueBreakdowns';
 
 import { revenueChart } from './RevenueChart';
 
 // The servers' figures move during service: this one refreshes every two seconds.
-export const ServeurChart = revenueChart(revenueMembers.Serveur, { name: 'ServeurChart', polls: true });
+export const ServeurChart = revenueChart(revenueBreakdowns.Serveur, { name: 'ServeurChart', polls: true });

@@ -3,6 +3,7 @@ import type { DataZoomComponentOption, GridComponentOption, LegendComponentOptio
 import type { ComposeOption } from 'echarts/core';
 
 import type { ChartSeries } from '@/charts/revenueChartModel';
+import { colors } from '@/kit/theme';
 
 export type ChartOption = ComposeOption<
   BarSeriesOption | GridComponentOption | LegendComponentOption | DataZoomComponentOption
@@ -57,7 +58,7 @@ export function createChartOption(series: readonly ChartSeries[], width: number)
       data: [[index, s.datum.value]],
       barGap: '-100%',
       barMaxWidth: 48,
-      itemStyle: { borderRadius: 30, borderWidth: 1, borderColor: '#424242' },
+      itemStyle: { borderRadius: 30, borderWidth: 1, borderColor: colors.chartBarEdge },
     })),
   };
 }

@@ -1,12 +1,12 @@
 import type { JsonObject } from '@/backoffice/json';
 import { parseJson } from '@/backoffice/json';
-import { revenueMembers } from '@/controller/revenueTables/revenueBreakdowns';
+import { revenueBreakdowns } from '@/controller/revenueTables/revenueBreakdowns';
 
 import { createChartOption } from './chartOption';
 import { chartWidth, createChart } from './revenueChartModel';
 
 const answer = (text: string) => parseJson(text) as JsonObject[];
-const client = revenueMembers.Client;
+const client = revenueBreakdowns.Client;
 
 describe('the revenue chart', () => {
   it.each([
@@ -45,7 +45,7 @@ describe('the revenue chart', () => {
 
   it("reads each member's own name key", () => {
     const rows = answer('[{"UTI_prenom": "Amel", "CLT_nom": "x", "total": 7}]');
-    expect(createChart(revenueMembers.Serveur, rows)).toEqual([
+    expect(createChart(revenueBreakdowns.Serveur, rows)).toEqual([
       { id: 'WZG1', datum: { name: 'Amel', value: 7 } },
     ]);
   });

@@ -2,7 +2,7 @@ import type { JsonObject } from '@/backoffice/json';
 import { textOf } from '@/backoffice/json';
 import { threeDecimals } from '@/backoffice/text';
 import { revenueAnswer, revenueRequest } from '@/controller/revenueTables/revenueBreakdowns';
-import type { RevenueMember, RevenuePeriod } from '@/controller/revenueTables/revenueBreakdowns';
+import type { RevenueBreakdown, RevenuePeriod } from '@/controller/revenueTables/revenueBreakdowns';
 import { createScreenModel } from '@/kit/screenModel';
 import type { ScreenModel } from '@/kit/screenModel';
 import type { ModelFactory } from '@/kit/useScreenModel';
@@ -42,8 +42,12 @@ export function chartWidth(rows: number): number {
  * The series of row `index` (from 0), or null when the row cannot be drawn: a name that is not
  * text, or a total that is not a decimal number. The bar is the total's integer part, never rounded.
  */
-export function createSeries(member: RevenueMember, row: JsonObject, index: number): ChartSeries | null {
-  const name = row[member.nameKey];
+export function createSeries(
+  breakdown: RevenueBreakdown,
+  row: JsonObject,
+  index: number,
+): ChartSeries | null {
+  const name = row[breakdown.nameKey];
   const total = row['total'];
   if (typeof name !== 'string' || threeDecimals(total) === null) return null;
   // -0.5 is cut to 0, not -0.
@@ -52,16 +56,19 @@ export function createSeries(member: RevenueMember, row: JsonObject, index: numb
 }
 
 /** The series of the rows that can be drawn, in the answer's order. */
-export function createChart(member: RevenueMember, rows: readonly JsonObject[]): ChartSeries[] {
-  return rows.flatMap((row, index) => createSeries(member, row, index) ?? []);
+export function createChart(breakdown: RevenueBreakdown, rows: readonly JsonObject[]): ChartSeries[] {
+  return rows.flatMap((row, index) => createSeries(breakdown, row, index) ?? []);
 }
 
 /**
- * The model of one member's chart, created with its period. A polling member fetches every two
+ * The model of one breakdown's chart, created with its period. A polling breakdown fetches every two
  * seconds from two seconds after it starts; the others fetch once, at start.
  */
 export const createRevenueChartModel =
-  (member: RevenueMember, { polls }: { polls: boolean }): ModelFactory<RevenueChartModel, RevenuePeriod> =>
+  (
+    breakdown: RevenueBreakdown,
+    { polls }: { polls: boolean },
+  ): ModelFactory<RevenueChartModel, RevenuePeriod> =>
   (services, _navigator, period) =>
     createScreenModel<RevenueChartState, RevenueChartOps>(
       initialRevenueChartState,
@@ -70,7 +77,7 @@ export const createRevenueChartModel =
           makeRequest: async () => {
             const object = revenueRequest(period);
             if (object === undefined) return false;
-            return scope.request(member.endpoint, object, revenueAnswer, (rows) =>
+            return scope.request(breakdown.endpoint, object, revenueAnswer, (rows) =>
               // An answer of null keeps the width it found.
               scope.set(rows === null ? { rows } : { rows, width: chartWidth(rows.length) }),
             );

@@ -2,6 +2,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { clipPainter } from '@/components/customClipper';
+import { gradients } from '@/kit/theme';
 
 /** −π/3.5, in degrees for the style transform. */
 export const bezierRotation = (-Math.PI / 3.5) * (180 / Math.PI);
@@ -28,8 +29,8 @@ export function BezierContainer() {
       <Svg width={width} height={boxHeight}>
         <Defs>
           <LinearGradient id="bezierFill" x1="0" y1="0" x2="0" y2="1">
-            <Stop offset="0" stopColor="#FFCC80" />
-            <Stop offset="1" stopColor="#FF9800" />
+            <Stop offset="0" stopColor={gradients.signInCorner[0]} />
+            <Stop offset="1" stopColor={gradients.signInCorner[1]} />
           </LinearGradient>
         </Defs>
         <Path d={clipPainter(width, boxHeight)} fill="url(#bezierFill)" />

@@ -1,5 +1,7 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { colors, fontSizes, spacing } from '@/kit/theme';
+
 type Props = {
   hint: string;
   masked?: boolean;
@@ -14,7 +16,7 @@ export function MyTextFormField({ hint, masked = false, value, onChangeText }: P
       <TextInput
         style={styles.field}
         placeholder={hint}
-        placeholderTextColor="#8A8A8A"
+        placeholderTextColor={colors.placeholder}
         accessibilityLabel={hint}
         secureTextEntry={masked}
         value={value}
@@ -29,6 +31,12 @@ export function MyTextFormField({ hint, masked = false, value, onChangeText }: P
 }
 
 const styles = StyleSheet.create({
-  around: { margin: 8, alignSelf: 'stretch' },
-  field: { padding: 15, backgroundColor: '#F3F3F4', borderWidth: 0, fontSize: 16, borderRadius: 0 },
+  around: { margin: spacing.sm, alignSelf: 'stretch' },
+  field: {
+    padding: 15,
+    backgroundColor: colors.field,
+    borderWidth: 0,
+    fontSize: fontSizes.large,
+    borderRadius: 0,
+  },
 });

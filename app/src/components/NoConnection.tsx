@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, fontSizes, radii, spacing } from '@/kit/theme';
 import { Animation } from '@/kit/views/Animation';
 
 import { noConnection } from '@/kit/views/startAnimations';
@@ -31,18 +32,18 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: '#EEEEEE',
-    paddingHorizontal: 24,
+    backgroundColor: colors.groundDim,
+    paddingHorizontal: spacing.xl,
   },
-  title: { fontSize: 20, fontWeight: 'bold', textAlign: 'center', marginTop: 8 },
-  text: { fontSize: 15, textAlign: 'center', marginTop: 10 },
+  title: { fontSize: fontSizes.title, fontWeight: 'bold', textAlign: 'center', marginTop: spacing.sm },
+  text: { fontSize: fontSizes.medium, textAlign: 'center', marginTop: 10 },
   button: {
     marginTop: 14,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     paddingHorizontal: 20,
     paddingVertical: 10,
-    borderRadius: 4,
+    borderRadius: radii.button,
   },
-  pressed: { backgroundColor: '#E0E0E0' },
-  buttonText: { color: '#000000', fontSize: 15 },
+  pressed: { backgroundColor: colors.surfacePressed },
+  buttonText: { color: colors.ink, fontSize: fontSizes.medium },
 });

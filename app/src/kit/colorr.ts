@@ -1,7 +1,6 @@
-export const paidColor = '#4CAF50';
-export const unpaidColor = '#F44336';
+import { colors } from './theme';
 
 /** The money and table images' colour: green only for the exact text "Payée". */
 export function colorr(state: string | null): string {
-  return state === 'Payée' ? paidColor : unpaidColor;
+  return state === 'Payée' ? colors.paid : colors.unpaid;
 }

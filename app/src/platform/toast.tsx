@@ -2,6 +2,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import Toast from 'react-native-toast-message';
 import type { ToastConfig } from 'react-native-toast-message';
 
+import { colors, fontSizes, spacing } from '@/kit/theme';
+
 export const toastDurations = { long: 2000, short: 1000 } as const;
 
 export type ToastOptions = {
@@ -28,8 +30,14 @@ export function showSignInToast(text: string): void {
 }
 
 const looks = {
-  signIn: { box: { backgroundColor: '#FF9800' }, text: { color: '#FFFFFF', fontSize: 15 } },
-  plain: { box: { backgroundColor: '#616161' }, text: { color: '#FFFFFF', fontSize: 14 } },
+  signIn: {
+    box: { backgroundColor: colors.accent },
+    text: { color: colors.textInverse, fontSize: fontSizes.medium },
+  },
+  plain: {
+    box: { backgroundColor: colors.toast },
+    text: { color: colors.textInverse, fontSize: fontSizes.body },
+  },
 } as const;
 
 type BoxProps = { text: string | undefined; look: keyof typeof looks; visible: boolean };
@@ -50,7 +58,7 @@ function ToastBox({ text, look, visible }: BoxProps) {
 }
 
 const styles = StyleSheet.create({
-  box: { marginHorizontal: 24, paddingHorizontal: 16, paddingVertical: 10, borderRadius: 20 },
+  box: { marginHorizontal: spacing.xl, paddingHorizontal: spacing.lg, paddingVertical: 10, borderRadius: 20 },
 });
 
 export const toastConfig: ToastConfig = {

@@ -10,11 +10,9 @@ import { GestureRoot, SheetHost } from '@/kit/views/sheetRoots';
 import type { Pages } from '@/kit/navigation';
 import type { Services } from '@/kit/services';
 import { ServicesContext } from '@/kit/services';
+import { paperColors } from '@/kit/theme';
 
-const theme = {
-  ...MD3LightTheme,
-  colors: { ...MD3LightTheme.colors, primary: '#FF9800', secondary: '#F57C00' },
-};
+const theme = { ...MD3LightTheme, colors: { ...MD3LightTheme.colors, ...paperColors } };
 // Paper's icons are drawn from the app's SVG glyphs, not the 1.3 MB icon font.
 const settings = { icon: AppIcon };
 

@@ -3,13 +3,14 @@ import { Image, StyleSheet, View } from 'react-native';
 import type { JsonObject } from '@/backoffice/json';
 import { createTicketVenteModel, saleCard } from '@/components/CustomDialog/ticketVenteModel';
 import type { TicketVenteInputs } from '@/kit/navigation';
+import { colors } from '@/kit/theme';
 import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
 import { images } from '@/kit/views/images';
 import { Loading } from '@/ui/Loading/Loading';
 
 import { SearchToggle } from '@/kit/views/SearchToggle';
 import { TicketCard } from '@/kit/views/TicketCard';
-import { ticketGround, TicketGrid } from '@/kit/views/TicketGrid';
+import { TicketGrid } from '@/kit/views/TicketGrid';
 import { TitleBar } from '@/kit/views/TitleBar';
 
 type Props = {
@@ -62,12 +63,12 @@ function SaleTicket({ row }: { row: JsonObject }) {
         />
       }
       blocks={blocks}
-      ground={ticketGround}
+      ground={colors.accentPale}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ticketGround },
+  page: { flex: 1, backgroundColor: colors.accentPale },
   money: { width: 30, height: 30 },
 });

@@ -10,7 +10,8 @@ import { searchOps } from '@/kit/searchOps';
 import { shown } from '@/kit/shown';
 import type { Navigator, TicketVenteInputs } from '@/kit/navigation';
 
-import { colorr, paidColor } from '@/kit/colorr';
+import { colorr } from '@/kit/colorr';
+import { colors } from '@/kit/theme';
 
 /** One table's sales over a period: the table's code as received, Day texts and Time texts. */
 export type TicketVenteState = {
@@ -42,7 +43,7 @@ export function saleCard(row: JsonObject): SaleCard {
   return {
     header: shown(row.com_codesession),
     color,
-    paid: color === paidColor,
+    paid: color === colors.paid,
     blocks: [
       { labels: ['Code  Table', 'Date'], values: [shown(row.tab_code), shown(row.datecomm)] },
       { labels: ['nom du client', 'uti_prenom'], values: [shown(row.uti_nom), shown(row.uti_prenom)] },

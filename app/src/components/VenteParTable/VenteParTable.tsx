@@ -1,11 +1,11 @@
 import { memo, useCallback } from 'react';
 import type { ListRenderItem } from 'react-native';
 import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import type { JsonObject } from '@/backoffice/json';
 import { createDetailTableModel, tableCell } from '@/components/VenteParTable/detailTableModel';
 import type { DetailTableInputs } from '@/components/VenteParTable/detailTableModel';
+import { colors, fontSizes, radii, spacing } from '@/kit/theme';
 import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
 
 import { notFound } from '@/kit/views/animations';
@@ -14,9 +14,8 @@ import { NoData } from '@/kit/views/NoData';
 import { images } from '@/kit/views/images';
 import { ReportState } from '@/kit/views/ReportState';
 import { SearchToggle } from '@/kit/views/SearchToggle';
-import { TitleBar } from '@/kit/views/TitleBar';
+import { SheetHeader } from '@/kit/views/SheetHeader';
 
-const ground = '#FFF3E0';
 const title = 'VENTE PAR TABLE';
 
 type Props = {
@@ -31,15 +30,6 @@ export function DetailTable({ inputs, onClose }: Props) {
   const tables = useScreenState(model, (s) => s.tables);
   const searching = useScreenState(model, (s) => s.searching);
   const { openSearch, search, cancelSearch, openTable } = model.ops;
-  const close = (
-    <IconButton
-      icon="arrow-down"
-      iconColor="#FFFFFF"
-      style={styles.close}
-      accessibilityLabel="Fermer la feuille"
-      onPress={onClose}
-    />
-  );
   const renderTable: ListRenderItem<JsonObject> = useCallback(
     ({ item }) => <TableTile row={item} onOpen={openTable} />,
     [openTable],
@@ -47,28 +37,27 @@ export function DetailTable({ inputs, onClose }: Props) {
   // Waiting and nothing to show look the same: the sheet has no other page for either.
   const noTables = (
     <View style={styles.page}>
-      <TitleBar insetTop={false} title={title} subtitle="" trailing={close} />
-      <NoData picture={<Animation source={notFound} size={250} />} background={ground} />
+      <SheetHeader title={title} subtitle="" tightClose onClose={onClose} />
+      <NoData picture={<Animation source={notFound} size={250} />} background={colors.accentPale} />
     </View>
   );
   return (
     <ReportState rows={tables} waiting={noTables} empty={noTables}>
       {(rows) => (
         <View style={styles.page}>
-          <TitleBar
-            insetTop={false}
+          <SheetHeader
             title={searching ? '' : title}
-            trailing={
-              <>
-                <SearchToggle
-                  hint="chercher par code table "
-                  onOpen={openSearch}
-                  onSubmit={search}
-                  onCancel={cancelSearch}
-                />
-                {close}
-              </>
+            search={
+              <SearchToggle
+                hint="chercher par code table "
+                onOpen={openSearch}
+                onSubmit={search}
+                onCancel={cancelSearch}
+              />
             }
+            // No margin: the title keeps room for all of "VENTE PAR TABLE" beside the search.
+            tightClose
+            onClose={onClose}
           />
           <FlatList
             style={styles.grid}
@@ -121,23 +110,26 @@ const TableTile = memo(function TableTile({ row, onOpen }: TileProps) {
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ground },
-  // No margin: the title keeps room for all of "VENTE PAR TABLE" beside the search.
-  close: { margin: 0 },
+  page: { flex: 1, backgroundColor: colors.accentPale },
   grid: { flex: 1 },
   gridContent: { padding: 6 },
   // A third of the row each, the last row's too.
-  slot: { width: '33.333%', padding: 4 },
+  slot: { width: '33.333%', padding: spacing.xs },
   cell: {
-    paddingVertical: 8,
-    borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    paddingVertical: spacing.sm,
+    borderRadius: radii.card,
+    backgroundColor: colors.surface,
     alignItems: 'center',
-    gap: 4,
+    gap: spacing.xs,
   },
-  code: { fontSize: 16, fontWeight: 'bold', color: '#212121', textAlign: 'center' },
-  tap: { alignItems: 'center', paddingHorizontal: 8, paddingVertical: 4, borderRadius: 8 },
+  code: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
+  tap: {
+    alignItems: 'center',
+    paddingHorizontal: spacing.sm,
+    paddingVertical: spacing.xs,
+    borderRadius: radii.control,
+  },
   pressed: { opacity: 0.6 },
   picture: { width: 64, height: 64 },
-  amount: { fontSize: 14, fontWeight: '600', color: '#212121' },
+  amount: { fontSize: fontSizes.body, fontWeight: '600', color: colors.text },
 });

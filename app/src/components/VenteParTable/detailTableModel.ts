@@ -10,7 +10,8 @@ import { searchOps } from '@/kit/searchOps';
 import { shown } from '@/kit/shown';
 import type { Navigator, TicketVenteInputs } from '@/kit/navigation';
 
-import { colorr, paidColor } from '@/kit/colorr';
+import { colorr } from '@/kit/colorr';
+import { colors } from '@/kit/theme';
 
 /** The dashboard's day (Day text) and its start and end (Time texts); where a table's sales open. */
 export type DetailTableInputs = {
@@ -71,7 +72,7 @@ export function tableCell(row: JsonObject): TableCell {
   return {
     code: codeOf(row),
     color,
-    paid: color === paidColor,
+    paid: color === colors.paid,
     amount: threeDecimals(row.totalligne) ?? '',
   };
 }

@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DrawerEntry, DrawerPicture } from '@/components/appDrawer/appDrawerModel';
 import { createAppDrawerModel, drawerEntries } from '@/components/appDrawer/appDrawerModel';
+import { accentRipple, colors, fontSizes, gradients, spacing } from '@/kit/theme';
 import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
 import { images } from '@/kit/views/images';
 
@@ -20,7 +21,7 @@ export function AppDrawer() {
   return (
     <View testID="app-drawer" style={styles.drawer}>
       <LinearGradient
-        colors={['#FF9800', '#6D4C41']}
+        colors={gradients.drawerHeader}
         start={{ x: 0, y: 0 }}
         end={{ x: 1, y: 1 }}
         style={[styles.header, { paddingTop: top + 24 }]}
@@ -57,7 +58,7 @@ function Entry({ model, entry, label, picture }: EntryProps) {
       accessibilityRole="button"
       onPress={select}
       onLongPress={select}
-      android_ripple={{ color: 'rgba(255,152,0,0.15)' }}
+      android_ripple={accentRipple}
       style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
     >
       <Image source={picture} resizeMode="contain" style={[styles.picture, { tintColor: color }]} />
@@ -67,22 +68,28 @@ function Entry({ model, entry, label, picture }: EntryProps) {
 }
 
 const styles = StyleSheet.create({
-  drawer: { flex: 1, backgroundColor: '#FFFFFF' },
+  drawer: { flex: 1, backgroundColor: colors.surface },
   header: { alignItems: 'center', paddingBottom: 20, paddingHorizontal: 16 },
   frame: {
     width: 96,
     height: 96,
     borderRadius: 48,
     borderWidth: 3,
-    borderColor: '#FFFFFF',
+    borderColor: colors.surface,
     overflow: 'hidden',
-    backgroundColor: '#FFF3E0',
+    backgroundColor: colors.accentPale,
   },
   person: { width: '100%', height: '100%' },
-  name: { marginTop: 12, color: '#FFFFFF', fontSize: 22, fontWeight: 'bold', textAlign: 'center' },
-  entries: { paddingVertical: 8 },
+  name: {
+    marginTop: spacing.md,
+    color: colors.textInverse,
+    fontSize: fontSizes.headline,
+    fontWeight: 'bold',
+    textAlign: 'center',
+  },
+  entries: { paddingVertical: spacing.sm },
   entry: { flexDirection: 'row', alignItems: 'center', minHeight: 52, paddingHorizontal: 20 },
-  pressed: { backgroundColor: 'rgba(255,152,0,0.08)' },
+  pressed: { backgroundColor: colors.accentPressed },
   picture: { width: 26, height: 26, marginRight: 20 },
-  label: { flex: 1, fontSize: 16, fontWeight: 'bold' },
+  label: { flex: 1, fontSize: fontSizes.large, fontWeight: 'bold' },
 });

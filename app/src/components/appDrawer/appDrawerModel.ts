@@ -1,6 +1,7 @@
 import type { PreferenceKey, Preferences } from '@/backoffice/preferences';
 import { createScreenModel } from '@/kit/screenModel';
 import type { Navigator } from '@/kit/navigation';
+import { colors } from '@/kit/theme';
 
 export type DrawerServices = { preferences: Pick<Preferences, 'read' | 'signOut'> };
 
@@ -17,8 +18,8 @@ export const drawerEntries: readonly { entry: DrawerEntry; label: string; pictur
   { entry: 'deconnection', label: 'Déconnection', picture: 'log' },
 ];
 
-export const entryColor = '#000000';
-export const tappedColor = '#FF9800';
+export const entryColor = colors.ink;
+export const tappedColor = colors.accent;
 
 export type AppDrawerState = {
   firstname: string;

@@ -5,11 +5,11 @@ import type { ScreenModel } from '@/kit/screenModel';
 import { useBackAction } from '@/kit/useBackAction';
 import { useScreenState } from '@/kit/useScreenModel';
 import { images } from '@/kit/views/images';
+import { colors, fontSizes, radii, spacing } from '@/kit/theme';
 
 import { AppIcon } from '@/kit/views/AppIcon';
 import type { RatingDialogOps, RatingDialogState } from './ratingDialogModel';
 import { ratingFeedback, starCount } from './ratingDialogModel';
-import { accent } from '@/kit/views/TitleBar';
 
 const stars = Array.from({ length: starCount }, (_, i) => i + 1);
 
@@ -44,7 +44,7 @@ export function RatingDialog({ model }: { model: ScreenModel<RatingDialogState, 
                 accessibilityLabel={n === 1 ? '1 étoile' : `${n} étoiles`}
                 style={styles.star}
               >
-                <AppIcon name={n <= rating ? 'star' : 'star-outline'} size={40} color={accent} />
+                <AppIcon name={n <= rating ? 'star' : 'star-outline'} size={40} color={colors.accent} />
               </Pressable>
             ))}
           </View>
@@ -68,14 +68,26 @@ export function RatingDialog({ model }: { model: ScreenModel<RatingDialogState, 
 }
 
 const styles = StyleSheet.create({
-  dialog: { backgroundColor: '#FFFFFF', maxWidth: 420, alignSelf: 'center', width: '88%' },
-  content: { alignItems: 'center', paddingTop: 8 },
-  picture: { width: 100, height: 150, borderRadius: 12 },
-  title: { marginTop: 16, fontSize: 20, fontWeight: '700', color: '#212121', textAlign: 'center' },
-  message: { marginTop: 8, fontSize: 14, lineHeight: 20, color: '#616161', textAlign: 'center' },
-  stars: { flexDirection: 'row', marginTop: 16 },
-  star: { padding: 2 },
-  feedback: { alignItems: 'center', alignSelf: 'stretch', marginTop: 12 },
+  dialog: { backgroundColor: colors.surface, maxWidth: 420, alignSelf: 'center', width: '88%' },
+  content: { alignItems: 'center', paddingTop: spacing.sm },
+  picture: { width: 100, height: 150, borderRadius: radii.card },
+  title: {
+    marginTop: spacing.lg,
+    fontSize: fontSizes.title,
+    fontWeight: '700',
+    color: colors.text,
+    textAlign: 'center',
+  },
+  message: {
+    marginTop: spacing.sm,
+    fontSize: fontSizes.body,
+    lineHeight: 20,
+    color: colors.textMuted,
+    textAlign: 'center',
+  },
+  stars: { flexDirection: 'row', marginTop: spacing.lg },
+  star: { padding: spacing.xxs },
+  feedback: { alignItems: 'center', alignSelf: 'stretch', marginTop: spacing.md },
   submit: { alignSelf: 'stretch' },
-  comment: { marginTop: 12, fontSize: 15, color: '#424242', textAlign: 'center' },
+  comment: { marginTop: spacing.md, fontSize: fontSizes.medium, color: colors.textSoft, textAlign: 'center' },
 });

@@ -8,6 +8,7 @@ import { ReportState } from '@/kit/views/ReportState';
 import { TicketGrid } from '@/kit/views/TicketGrid';
 import { TitleBar } from '@/kit/views/TitleBar';
 import { createTicketCommandeModel } from '@/controller/Commandes/ticketCommandeModel';
+import { colors, fontSizes, spacing } from '@/kit/theme';
 import { useBackAction } from '@/kit/useBackAction';
 import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
 import { usePageInputs } from '@/kit/navigation';
@@ -27,7 +28,7 @@ export function TicketCommande() {
       <ReportState
         rows={lines}
         // White on white: the page waits without a word standing out.
-        waiting={<NoData picture={<Animation source={notFound} size={250} />} color="#FFFFFF" />}
+        waiting={<NoData picture={<Animation source={notFound} size={250} />} color={colors.surface} />}
         empty={<NoData picture={<Animation source={notFound} size={150} />} />}
       >
         {(shown) => (
@@ -39,7 +40,7 @@ export function TicketCommande() {
               trailing={
                 <IconButton
                   icon={searching ? 'close' : 'magnify'}
-                  iconColor="#FFFFFF"
+                  iconColor={colors.textInverse}
                   accessibilityLabel={searching ? 'Annuler la recherche' : 'Rechercher'}
                   onPress={() => model.ops.setSearching(!searching)}
                 />
@@ -62,11 +63,11 @@ export function TicketCommande() {
 function SearchField() {
   return (
     <View style={styles.search}>
-      <Icon source="magnify" size={20} color="#FFFFFF" />
+      <Icon source="magnify" size={20} color={colors.textInverse} />
       <TextInput
         style={styles.field}
         placeholder="chercher :) "
-        placeholderTextColor="#FFFFFF"
+        placeholderTextColor={colors.textInverse}
         accessibilityLabel="chercher"
         autoFocus
         autoCorrect={false}
@@ -76,7 +77,14 @@ function SearchField() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  search: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  field: { flex: 1, minWidth: 0, color: '#FFFFFF', fontSize: 16, paddingVertical: 4, outlineWidth: 0 },
+  page: { flex: 1, backgroundColor: colors.surface },
+  search: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  field: {
+    flex: 1,
+    minWidth: 0,
+    color: colors.textInverse,
+    fontSize: fontSizes.large,
+    paddingVertical: spacing.xs,
+    outlineWidth: 0,
+  },
 });

@@ -1,7 +1,7 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { revenueMembers } from '@/controller/revenueTables/revenueBreakdowns';
+import { revenueBreakdowns } from '@/controller/revenueTables/revenueBreakdowns';
 import type { RevenueCategory, RevenuePeriod } from '@/controller/revenueTables/revenueBreakdowns';
 import type { Pages } from '@/kit/navigation';
 
@@ -14,7 +14,7 @@ const Stack = createNativeStackNavigator<Pages>();
 const march5to6: RevenuePeriod = { dd: '2020-03-05', df: '2020-03-06', td: '9:5', tf: '9:5' };
 
 async function renderTable(category: RevenueCategory, answer: Route, period: RevenuePeriod = march5to6) {
-  const member = revenueMembers[category];
+  const member = revenueBreakdowns[category];
   const Table = revenueTables[category];
   const Page = () => <Table {...period} />;
   const app = await renderScreen({
@@ -36,7 +36,7 @@ const row = (name: string, amount: string) => screen.queryByLabelText(`${name}, 
 const noData = () => screen.queryByText('pas de données');
 
 describe('the revenue tables', () => {
-  it.each(Object.values(revenueMembers))(
+  it.each(Object.values(revenueBreakdowns))(
     '$view posts the period as two Slash period texts and lists $nameKey with its amount',
     async ({ category, nameKey }) => {
       const app = await renderTable(category, json([{ [nameKey]: 'Terrasse', total: 12.5, other: 1 }]));

@@ -6,7 +6,8 @@ import { Animation } from '@/kit/views/Animation';
 import { NoData } from '@/kit/views/NoData';
 import { ReportState } from '@/kit/views/ReportState';
 import { SearchToggle } from '@/kit/views/SearchToggle';
-import type { RevenueMember, RevenuePeriod } from '@/controller/revenueTables/revenueBreakdowns';
+import type { RevenueBreakdown, RevenuePeriod } from '@/controller/revenueTables/revenueBreakdowns';
+import { colors, fontSizes, spacing } from '@/kit/theme';
 import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
 
 import { notFound, wait } from '@/kit/views/animations';
@@ -19,8 +20,8 @@ const captionRoom = 48;
  * The table panel of one revenue breakdown: created with its period, it fetches once, then shows
  * waiting, no data, or the rows under a search control.
  */
-export function revenueTable(member: RevenueMember) {
-  const createModel = createRevenueTableModel(member);
+export function revenueTable(breakdown: RevenueBreakdown) {
+  const createModel = createRevenueTableModel(breakdown);
   function RevenueTable(period: RevenuePeriod) {
     const model = useScreenModel(createModel, period);
     const rows = useScreenState(model, (s) => s.rows);
@@ -31,20 +32,22 @@ export function revenueTable(member: RevenueMember) {
     const fit = (size: number) => Math.max(0, Math.min(size, room - captionRoom));
     return (
       <View
-        style={[styles.panel, member.fillsScreen && { maxHeight: 0.7 * screen.height }]}
+        style={[styles.panel, breakdown.fillsScreen && { maxHeight: 0.7 * screen.height }]}
         onLayout={measure}
-        testID={member.view}
+        testID={breakdown.view}
       >
         <ReportState
           rows={rows}
           waiting={
             // The caption is drawn white on the white card: only the animation shows.
             <NoData
-              color="#FFFFFF"
+              color={colors.surface}
               picture={<Animation source={wait} size={fit(waitingSize)} label="Chargement" />}
             />
           }
-          empty={<NoData picture={<Animation source={notFound} size={fit(member.emptyAnimationHeight)} />} />}
+          empty={
+            <NoData picture={<Animation source={notFound} size={fit(breakdown.emptyAnimationHeight)} />} />
+          }
         >
           {(shown) => (
             <>
@@ -57,10 +60,10 @@ export function revenueTable(member: RevenueMember) {
               </View>
               <ScrollView style={styles.rows}>
                 {shown.map((row, index) => {
-                  const { name, amount } = revenueCells(member, row);
+                  const { name, amount } = revenueCells(breakdown, row);
                   return (
                     <View key={index} style={styles.row} accessible accessibilityLabel={`${name}, ${amount}`}>
-                      <Text style={[styles.name, { width: member.columnGap * screen.width }]}>{name}</Text>
+                      <Text style={[styles.name, { width: breakdown.columnGap * screen.width }]}>{name}</Text>
                       <Text style={styles.amount}>{amount}</Text>
                     </View>
                   );
@@ -72,22 +75,22 @@ export function revenueTable(member: RevenueMember) {
       </View>
     );
   }
-  RevenueTable.displayName = member.view;
+  RevenueTable.displayName = breakdown.view;
   return RevenueTable;
 }
 
 const styles = StyleSheet.create({
   panel: { flex: 1 },
-  search: { alignItems: 'flex-end', paddingHorizontal: 8, paddingVertical: 4 },
+  search: { alignItems: 'flex-end', paddingHorizontal: spacing.sm, paddingVertical: spacing.xs },
   rows: { flex: 1 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 40,
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#E0E0E0',
+    borderBottomColor: colors.divider,
   },
-  name: { fontSize: 15, color: '#212121', paddingRight: 8 },
-  amount: { flex: 1, textAlign: 'right', fontSize: 15, fontWeight: '600', color: '#212121' },
+  name: { fontSize: fontSizes.medium, color: colors.text, paddingRight: spacing.sm },
+  amount: { flex: 1, textAlign: 'right', fontSize: fontSizes.medium, fontWeight: '600', color: colors.text },
 });

@@ -8,7 +8,7 @@ import { rows } from '@/kit/decoders';
 /** The five breakdowns of a period's revenue, as the statistics screen names its categories. */
 export type RevenueCategory = 'Client' | 'Famille' | 'Produit' | 'Serveur' | 'Plan';
 
-export type RevenueMember = {
+export type RevenueBreakdown = {
   /** Name of the table panel of this breakdown. */
   view:
     | 'CaclientController'
@@ -29,7 +29,7 @@ export type RevenueMember = {
   fillsScreen: boolean;
 };
 
-export const revenueMembers: Readonly<Record<RevenueCategory, RevenueMember>> = {
+export const revenueBreakdowns: Readonly<Record<RevenueCategory, RevenueBreakdown>> = {
   Client: {
     view: 'CaclientController',
     category: 'Client',
@@ -81,7 +81,7 @@ export const revenueMembers: Readonly<Record<RevenueCategory, RevenueMember>> = 
 export type RevenuePeriod = { dd: string; df: string; td: string; tf: string };
 
 /**
- * The request object of every member: the period's start and end as Slash period texts
+ * The request object of every breakdown: the period's start and end as Slash period texts
  * (05/03/2020 9:5:00). Undefined when a day does not split into year, month and day: nothing is sent.
  */
 export function revenueRequest({ dd, df, td, tf }: RevenuePeriod): [string, string] | undefined {
@@ -90,6 +90,6 @@ export function revenueRequest({ dd, df, td, tf }: RevenuePeriod): [string, stri
   return [slashPeriodText(dd, td), slashPeriodText(df, tf)];
 }
 
-/** The answer of every member: a list of objects, or null (nothing to show yet). */
+/** The answer of every breakdown: a list of objects, or null (nothing to show yet). */
 export const revenueAnswer: Decoder<JsonObject[] | null> = (answer) =>
   answer === null ? null : rows(answer);

@@ -1,7 +1,7 @@
 import type { JsonObject } from '@/backoffice/json';
 import { threeDecimals } from '@/backoffice/text';
 import { revenueAnswer, revenueRequest } from '@/controller/revenueTables/revenueBreakdowns';
-import type { RevenueMember, RevenuePeriod } from '@/controller/revenueTables/revenueBreakdowns';
+import type { RevenueBreakdown, RevenuePeriod } from '@/controller/revenueTables/revenueBreakdowns';
 import { createScreenModel } from '@/kit/screenModel';
 import type { ScreenModel } from '@/kit/screenModel';
 import { searchOps } from '@/kit/searchOps';
@@ -37,14 +37,14 @@ export type RevenueTableModel = ScreenModel<RevenueTableState, RevenueTableOps>;
 export type RevenueCells = { name: string; amount: string };
 
 /** A row as shown: its name ("null" when missing) and its amount (empty unless a decimal number). */
-export const revenueCells = (member: RevenueMember, row: JsonObject): RevenueCells => ({
-  name: shown(row[member.nameKey]),
+export const revenueCells = (breakdown: RevenueBreakdown, row: JsonObject): RevenueCells => ({
+  name: shown(row[breakdown.nameKey]),
   amount: threeDecimals(row['total']) ?? '',
 });
 
-/** The model of one member's table, created with its period and fetching at once. */
+/** The model of one breakdown's table, created with its period and fetching at once. */
 export const createRevenueTableModel =
-  (member: RevenueMember): ModelFactory<RevenueTableModel, RevenuePeriod> =>
+  (breakdown: RevenueBreakdown): ModelFactory<RevenueTableModel, RevenuePeriod> =>
   (services, _navigator, period) =>
     createScreenModel<RevenueTableState, RevenueTableOps>(
       initialRevenueTableState,
@@ -52,14 +52,14 @@ export const createRevenueTableModel =
         const getJSONData = async () => {
           const object = revenueRequest(period);
           if (object === undefined) return false;
-          return scope.request(member.endpoint, object, revenueAnswer, (rows) => scope.set({ rows }));
+          return scope.request(breakdown.endpoint, object, revenueAnswer, (rows) => scope.set({ rows }));
         };
         const { openSearch, search, cancelSearch } = searchOps(scope, {
           rows: (state) => state.rows,
           kept: (rows, searchText) => ({ rows, searchText }),
           // Folding clears the field's text.
           shows: (open) => (open ? { searchCollapsed: false } : { searchCollapsed: true, searchText: '' }),
-          nameOf: (row) => shown(row[member.nameKey]),
+          nameOf: (row) => shown(row[breakdown.nameKey]),
           refetch: getJSONData,
           refetchOnOpen: true,
         });

@@ -1,6 +1,5 @@
 import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
 import { Animation } from '@/kit/views/Animation';
 import { NoData } from '@/kit/views/NoData';
@@ -8,13 +7,14 @@ import type { Column } from '@/kit/views/PagedTable';
 import { PagedTable } from '@/kit/views/PagedTable';
 import { ReportState } from '@/kit/views/ReportState';
 import { SearchToggle } from '@/kit/views/SearchToggle';
-import { TitleBar } from '@/kit/views/TitleBar';
+import { SheetHeader } from '@/kit/views/SheetHeader';
 import type {
   RowCells,
   RowListKey,
   SalesSheet,
   SalesSheetInputs,
 } from '@/controller/salesSheets/salesSheetModel';
+import { colors, fontSizes, spacing } from '@/kit/theme';
 import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
 
 import { notFound, wait } from '@/kit/views/animations';
@@ -47,60 +47,32 @@ export function SalesSheetView<K extends RowListKey>({ sheet, look, onClose, dd,
   const searchOpen = useScreenState(model, (s) => s.searchOpen);
   const { openSearch, search, cancelSearch } = model.ops;
   const showsRows = rows !== null && rows.length > 0;
-  const close = (
-    <IconButton
-      icon="arrow-down"
-      iconColor="#FFFFFF"
-      accessibilityLabel="Fermer la feuille"
-      onPress={onClose}
-    />
+  const noData = (
+    <NoData picture={<Animation source={notFound} size={250} />} background={colors.accentPale} />
   );
-  const noData = <NoData picture={<Animation source={notFound} size={250} />} background={paleAccent} />;
   const waiting = (
     <NoData
       picture={<Animation source={wait} size={250} label="En attente des ventes" />}
-      background={paleAccent}
+      background={colors.accentPale}
     />
   );
   return (
     <View style={styles.sheet}>
-      <TitleBar
-        insetTop={false}
+      <SheetHeader
         // The open search field takes the title's place.
-        title={
-          showsRows && searchOpen ? null : (
-            <SheetTitle title={look.title} subtitle={showsRows ? '' : look.emptySubtitle} />
+        title={showsRows && searchOpen ? null : look.title}
+        subtitle={showsRows ? '' : look.emptySubtitle}
+        titleAt="start"
+        search={
+          showsRows && (
+            <SearchToggle hint={look.hint} onOpen={openSearch} onSubmit={search} onCancel={cancelSearch} />
           )
         }
-        trailing={
-          <>
-            {showsRows && (
-              <SearchToggle hint={look.hint} onOpen={openSearch} onSubmit={search} onCancel={cancelSearch} />
-            )}
-            {close}
-          </>
-        }
+        onClose={onClose}
       />
       <ReportState rows={rows} waiting={look.whileNull === 'waiting' ? waiting : noData} empty={noData}>
         {(shown) => <SheetTable rows={shown} cells={sheet.cells} look={look} />}
       </ReportState>
-    </View>
-  );
-}
-
-// At the start of the bar rather than centred: the search button and the close button leave a
-// centred title too little room on a phone.
-function SheetTitle({ title, subtitle }: { title: string; subtitle: string }) {
-  return (
-    <View style={styles.titleBox}>
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-        {title}
-      </Text>
-      {subtitle !== '' && (
-        <Text style={styles.subtitle} numberOfLines={1}>
-          {subtitle}
-        </Text>
-      )}
     </View>
   );
 }
@@ -144,15 +116,15 @@ function HeadingLine({ columns }: { columns: readonly SheetColumn[] }) {
   );
 }
 
-const paleAccent = '#FFF3E0';
-
 const styles = StyleSheet.create({
-  sheet: { flex: 1, backgroundColor: '#FFFFFF' },
-  titleBox: { paddingLeft: 12 },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '600' },
-  subtitle: { color: 'rgba(255,255,255,0.7)', fontSize: 13 },
+  sheet: { flex: 1, backgroundColor: colors.surface },
   body: { flex: 1 },
-  headings: { flexDirection: 'row', paddingHorizontal: 16, paddingTop: 12, paddingBottom: 4 },
-  heading: { fontSize: 16, fontWeight: '600', color: '#212121' },
+  headings: {
+    flexDirection: 'row',
+    paddingHorizontal: spacing.lg,
+    paddingTop: spacing.md,
+    paddingBottom: spacing.xs,
+  },
+  heading: { fontSize: fontSizes.large, fontWeight: '600', color: colors.text },
   numeric: { textAlign: 'right' },
 });

@@ -1,6 +1,8 @@
 import { StyleSheet } from 'react-native';
 import { Path, Svg } from 'react-native-svg';
 
+import { colors } from '@/kit/theme';
+
 import { glyphs } from './glyphs';
 
 export type AppIconProps = {
@@ -12,7 +14,7 @@ export type AppIconProps = {
 };
 
 /** An icon drawn from the app's small glyph table; a name not in it draws an empty box of the same size. */
-export function AppIcon({ name, size, color = '#000000', direction = 'ltr', testID }: AppIconProps) {
+export function AppIcon({ name, size, color = colors.ink, direction = 'ltr', testID }: AppIconProps) {
   // Own keys only: a name such as "constructor" must not reach the prototype.
   const path = Object.hasOwn(glyphs, name) ? glyphs[name] : undefined;
   return (

@@ -3,8 +3,7 @@ import { FlatList, Modal, Pressable, StyleSheet, Text, TextInput, View } from 'r
 import { Icon } from 'react-native-paper';
 
 import { narrowEntries } from '@/kit/narrowEntries';
-
-import { accent } from './TitleBar';
+import { colors, fontSizes, radii, spacing } from '@/kit/theme';
 
 const rowHeight = 48;
 const listHeight = rowHeight * 7;
@@ -50,7 +49,7 @@ export function Chooser({ label, placeholder, value, entries, onChoose, filterHi
         <Text style={[styles.value, value === undefined && styles.placeholder]} numberOfLines={1}>
           {value ?? placeholder}
         </Text>
-        <Icon source="menu-down" size={24} color="#616161" />
+        <Icon source="menu-down" size={24} color={colors.textMuted} />
       </Pressable>
       <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
         <Pressable style={styles.backdrop} accessibilityLabel="Fermer" onPress={close} />
@@ -99,28 +98,39 @@ const styles = StyleSheet.create({
     height: 48,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 12,
-    borderRadius: 8,
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.control,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
-    backgroundColor: '#FFFFFF',
+    borderColor: colors.border,
+    backgroundColor: colors.surface,
   },
-  value: { flex: 1, fontSize: 16, color: '#212121' },
-  placeholder: { color: '#757575' },
-  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.4)' },
+  value: { flex: 1, fontSize: fontSizes.large, color: colors.text },
+  placeholder: { color: colors.textFaint },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: colors.backdrop },
   centre: { flex: 1, justifyContent: 'center' },
-  sheet: { marginHorizontal: 24, borderRadius: 12, backgroundColor: '#FFFFFF', paddingVertical: 12 },
-  heading: { fontSize: 16, fontWeight: '600', color: accent, paddingHorizontal: 16, paddingBottom: 8 },
-  filter: {
-    marginHorizontal: 16,
-    marginBottom: 8,
-    height: 40,
-    paddingHorizontal: 12,
-    borderRadius: 8,
-    backgroundColor: '#F5F5F5',
-    fontSize: 15,
+  sheet: {
+    marginHorizontal: spacing.xl,
+    borderRadius: radii.card,
+    backgroundColor: colors.surface,
+    paddingVertical: spacing.md,
   },
-  row: { height: rowHeight, justifyContent: 'center', paddingHorizontal: 16 },
-  chosen: { backgroundColor: '#FFF3E0' },
-  entry: { fontSize: 15, color: '#212121' },
+  heading: {
+    fontSize: fontSizes.large,
+    fontWeight: '600',
+    color: colors.accent,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.sm,
+  },
+  filter: {
+    marginHorizontal: spacing.lg,
+    marginBottom: spacing.sm,
+    height: 40,
+    paddingHorizontal: spacing.md,
+    borderRadius: radii.control,
+    backgroundColor: colors.ground,
+    fontSize: fontSizes.medium,
+  },
+  row: { height: rowHeight, justifyContent: 'center', paddingHorizontal: spacing.lg },
+  chosen: { backgroundColor: colors.accentPale },
+  entry: { fontSize: fontSizes.medium, color: colors.text },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { colors } from '@/kit/theme';
 import { useBackAction } from '@/kit/useBackAction';
 
 import { DrawerControlContext } from './drawerControl';
@@ -51,6 +52,6 @@ export function DrawerScreen({ drawerContent, children }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  page: { backgroundColor: '#FFFFFF' },
-  drawer: { width: 304, backgroundColor: '#FFFFFF' },
+  page: { backgroundColor: colors.surface },
+  drawer: { width: 304, backgroundColor: colors.surface },
 });

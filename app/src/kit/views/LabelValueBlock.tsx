@@ -1,5 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, fontSizes, spacing } from '@/kit/theme';
+
 /** Two labelled values: the labels in grey on the left, their values in black at the right end. */
 export type LabelValuePair = { labels: readonly [string, string]; values: readonly [string, string] };
 
@@ -25,8 +27,14 @@ export function LabelValueBlock({ labels, values }: LabelValuePair) {
 }
 
 const styles = StyleSheet.create({
-  block: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6, gap: 12 },
+  block: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6, gap: spacing.md },
   values: { flex: 1, alignItems: 'flex-end' },
-  label: { color: '#9E9E9E', fontSize: 14, lineHeight: 22 },
-  value: { color: '#000000', fontSize: 14, lineHeight: 22, fontWeight: '500', textAlign: 'right' },
+  label: { color: colors.textHint, fontSize: fontSizes.body, lineHeight: 22 },
+  value: {
+    color: colors.ink,
+    fontSize: fontSizes.body,
+    lineHeight: 22,
+    fontWeight: '500',
+    textAlign: 'right',
+  },
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { accent } from './TitleBar';
+import { colors, fontSizes, spacing } from '@/kit/theme';
 
 type Props = {
   /** Drawn above the text, e.g. the "not found" animation. */
@@ -13,7 +13,7 @@ type Props = {
 };
 
 /** The page of a report that has nothing to show. */
-export function NoData({ picture, text = 'pas de données', color = accent, background }: Props) {
+export function NoData({ picture, text = 'pas de données', color = colors.accent, background }: Props) {
   return (
     <View style={[styles.page, background !== undefined && { backgroundColor: background }]}>
       {picture}
@@ -23,6 +23,6 @@ export function NoData({ picture, text = 'pas de données', color = accent, back
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 8 },
-  text: { fontSize: 20, fontWeight: 'bold', textAlign: 'center' },
+  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl, gap: spacing.sm },
+  text: { fontSize: fontSizes.title, fontWeight: 'bold', textAlign: 'center' },
 });

@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DataTable, IconButton } from 'react-native-paper';
 
 import { pageWindow, rowsPerPage } from '@/kit/paging';
+import { colors, fontSizes, spacing } from '@/kit/theme';
 
 export type Column<T> = {
   /** The heading; blank for a heading row without labels. */
@@ -89,9 +90,9 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'flex-end',
-    paddingLeft: 16,
+    paddingLeft: spacing.lg,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
+    borderTopColor: colors.divider,
   },
-  range: { fontSize: 13, color: '#616161', marginRight: 8 },
+  range: { fontSize: fontSizes.small, color: colors.textMuted, marginRight: spacing.sm },
 });

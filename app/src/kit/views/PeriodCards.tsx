@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
-import { accent } from './TitleBar';
+import { colors, fontSizes, radii, shadows, spacing } from '@/kit/theme';
 
 type TimeCardProps = {
   label: string;
@@ -48,21 +48,17 @@ export function PeriodCards({ startText, endText, onStart, onEnd }: Props) {
 
 /** The white card with an orange left edge that period and total figures sit on. */
 export const accentCard = {
-  borderRadius: 12,
-  backgroundColor: '#FFFFFF',
+  borderRadius: radii.card,
+  backgroundColor: colors.surface,
   borderLeftWidth: 4,
-  borderLeftColor: accent,
-  elevation: 2,
-  shadowColor: '#000000',
-  shadowOpacity: 0.1,
-  shadowRadius: 3,
-  shadowOffset: { width: 0, height: 1 },
+  borderLeftColor: colors.accent,
+  ...shadows.card,
 } satisfies ViewStyle;
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', gap: 10, paddingHorizontal: 10 },
+  row: { flexDirection: 'row', gap: spacing.gutter, paddingHorizontal: spacing.gutter },
   card: { flex: 1, height: 82, justifyContent: 'center', paddingHorizontal: 14, ...accentCard },
-  pressed: { backgroundColor: '#FFF3E0' },
-  label: { fontSize: 12, color: '#757575' },
-  text: { marginTop: 4, fontSize: 20, fontWeight: '600', color: '#212121' },
+  pressed: { backgroundColor: colors.accentPale },
+  label: { fontSize: fontSizes.caption, color: colors.textFaint },
+  text: { marginTop: spacing.xs, fontSize: fontSizes.title, fontWeight: '600', color: colors.text },
 });

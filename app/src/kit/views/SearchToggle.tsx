@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Animated, StyleSheet, TextInput, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { accent } from './TitleBar';
+import { colors, fontSizes, shadows, spacing } from '@/kit/theme';
 
 export const foldedWidth = 56;
 export const unfoldedWidth = 200;
@@ -48,7 +48,7 @@ export function SearchToggle({ onOpen, onSubmit, onCancel, hint = 'Search' }: Pr
             value={text}
             onChangeText={setText}
             placeholder={hint}
-            placeholderTextColor="#9E9E9E"
+            placeholderTextColor={colors.textHint}
             accessibilityLabel={hint}
             returnKeyType="search"
             autoFocus
@@ -59,7 +59,7 @@ export function SearchToggle({ onOpen, onSubmit, onCancel, hint = 'Search' }: Pr
           <IconButton
             icon="close"
             size={20}
-            iconColor={accent}
+            iconColor={colors.accent}
             accessibilityLabel="Annuler la recherche"
             onPress={fold}
           />
@@ -67,7 +67,7 @@ export function SearchToggle({ onOpen, onSubmit, onCancel, hint = 'Search' }: Pr
       ) : (
         <IconButton
           icon="magnify"
-          iconColor="#FFFFFF"
+          iconColor={colors.textInverse}
           style={styles.round}
           accessibilityLabel="Rechercher"
           onPress={unfold}
@@ -81,18 +81,28 @@ const styles = StyleSheet.create({
   box: {
     height: 50,
     borderRadius: 25,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: colors.surface,
     justifyContent: 'center',
     alignItems: 'flex-end',
     overflow: 'hidden',
-    elevation: 3,
-    shadowColor: '#000000',
-    shadowOpacity: 0.15,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    ...shadows.searchField,
   },
-  row: { width: '100%', height: '100%', flexDirection: 'row', alignItems: 'center', paddingLeft: 16 },
+  row: { width: '100%', height: '100%', flexDirection: 'row', alignItems: 'center', paddingLeft: spacing.lg },
   // A web field has a width of its own: without minWidth it pushes the cross out of the box.
-  field: { flex: 1, minWidth: 0, fontSize: 16, color: '#212121', paddingVertical: 0, outlineWidth: 0 },
-  round: { margin: 0, width: 50, height: 50, borderRadius: 25, backgroundColor: accent, alignSelf: 'center' },
+  field: {
+    flex: 1,
+    minWidth: 0,
+    fontSize: fontSizes.large,
+    color: colors.text,
+    paddingVertical: 0,
+    outlineWidth: 0,
+  },
+  round: {
+    margin: 0,
+    width: 50,
+    height: 50,
+    borderRadius: 25,
+    backgroundColor: colors.accent,
+    alignSelf: 'center',
+  },
 });

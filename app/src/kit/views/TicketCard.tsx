@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { colors, fontSizes, radii, shadows } from '@/kit/theme';
+
 import { LabelValueBlock } from './LabelValueBlock';
 import type { LabelValuePair } from './LabelValueBlock';
 
@@ -24,11 +26,11 @@ type Props = {
 /** A card shaped like a till ticket: a header, a perforation with notched sides, then the blocks. */
 export function TicketCard({
   header,
-  headerSize = 15,
+  headerSize = fontSizes.medium,
   headerEnd,
   blocks = [],
   children,
-  ground = '#FFF3E0',
+  ground = colors.accentPale,
   width = 250,
 }: Props) {
   return (
@@ -61,18 +63,14 @@ export function TicketCard({
 const styles = StyleSheet.create({
   card: {
     alignSelf: 'center',
-    borderRadius: 14,
-    backgroundColor: '#FFFFFF',
+    borderRadius: radii.ticket,
+    backgroundColor: colors.surface,
     marginVertical: 8,
-    elevation: 3,
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
+    ...shadows.raised,
   },
   header: { paddingHorizontal: 18, paddingTop: 14, paddingBottom: 10, alignItems: 'center' },
   headerRow: { flexDirection: 'row', justifyContent: 'space-between', gap: 8 },
-  headerText: { flexShrink: 1, fontWeight: 'bold', color: '#212121' },
+  headerText: { flexShrink: 1, fontWeight: 'bold', color: colors.text },
   perforation: { height: notch, flexDirection: 'row', alignItems: 'center' },
   notch: { width: notch, height: notch, borderRadius: notch / 2 },
   notchStart: { marginLeft: -notch / 2 },
@@ -82,7 +80,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 4,
     borderTopWidth: 1.5,
     borderStyle: 'dashed',
-    borderColor: '#FFB74D',
+    borderColor: colors.accentLight,
   },
   body: { paddingHorizontal: 18, paddingTop: 4, paddingBottom: 12 },
 });

@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-export const ticketGround = '#FFF3E0';
+import { colors } from '@/kit/theme';
 
 type Props<T> = {
   items: readonly T[];
@@ -21,6 +21,6 @@ export function TicketGrid<T>({ items, renderCard }: Props<T>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: ticketGround },
+  page: { flex: 1, backgroundColor: colors.accentPale },
   cell: { aspectRatio: 4 / 3, justifyContent: 'center' },
 });

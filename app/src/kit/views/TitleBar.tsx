@@ -5,9 +5,9 @@ import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useDrawerControl } from './drawerControl';
+import { colors, shadows, spacing, textStyles } from '@/kit/theme';
 
-export const accent = '#FF9800';
+import { useDrawerControl } from './drawerControl';
 
 const leadings = {
   menu: { icon: 'menu', label: 'Ouvrir le menu' },
@@ -77,7 +77,7 @@ export function TitleBar({
           {lead && (
             <IconButton
               icon={lead.icon}
-              iconColor={plain ? '#000000' : '#FFFFFF'}
+              iconColor={plain ? colors.ink : colors.textInverse}
               accessibilityLabel={lead.label}
               onPress={onLead}
               disabled={onLead === undefined}
@@ -102,14 +102,7 @@ export function TitleBar({
 }
 
 const styles = StyleSheet.create({
-  bar: {
-    backgroundColor: accent,
-    elevation: 4,
-    shadowColor: '#000000',
-    shadowOpacity: 0.2,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 2 },
-  },
+  bar: { backgroundColor: colors.accent, ...shadows.titleBar },
   row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   heading: {
     position: 'absolute',
@@ -122,8 +115,8 @@ const styles = StyleSheet.create({
   },
   side: { flexDirection: 'row', alignItems: 'center', minWidth: 8 },
   middle: { flex: 1, justifyContent: 'center' },
-  plainBar: { backgroundColor: '#FFFFFF' },
-  title: { color: '#FFFFFF', fontSize: 20, fontWeight: '600' },
-  plainTitle: { color: '#000000', marginLeft: 12 },
-  subtitle: { color: 'rgba(255,255,255,0.7)', fontSize: 13 },
+  plainBar: { backgroundColor: colors.surface },
+  title: textStyles.barTitle,
+  plainTitle: { color: colors.ink, marginLeft: spacing.md },
+  subtitle: textStyles.barSubtitle,
 });

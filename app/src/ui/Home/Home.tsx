@@ -8,6 +8,7 @@ import { PeriodCards } from '@/kit/views/PeriodCards';
 import { RatingDialog } from '@/components/ratingDialog/RatingDialog';
 import { createRatingDialogModel } from '@/components/ratingDialog/ratingDialogModel';
 import { TitleBar } from '@/kit/views/TitleBar';
+import { colors, fontSizes, radii, spacing } from '@/kit/theme';
 import { useBackAction } from '@/kit/useBackAction';
 import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
 import { images } from '@/kit/views/images';
@@ -29,7 +30,7 @@ export function Home() {
           leading="menu"
           title="Détails ventes"
           trailing={
-            <Button mode="text" textColor="#FFFFFF" onPress={ops.today} compact>
+            <Button mode="text" textColor={colors.textInverse} onPress={ops.today} compact>
               AUJOURD&apos;HUI
             </Button>
           }
@@ -69,7 +70,7 @@ function DateBar({ model }: { model: Model }) {
         accessibilityLabel={text}
         accessibilityHint="Choisir un jour"
       >
-        <AppIcon name="calendar" size={20} color="#E65100" />
+        <AppIcon name="calendar" size={20} color={colors.accentDeepest} />
         <Text style={styles.dayText}>{text}</Text>
       </Pressable>
       {next ? (
@@ -124,28 +125,28 @@ function Occupancy({ model }: { model: Model }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#F5F5F5' },
+  page: { flex: 1, backgroundColor: colors.ground },
   dateBar: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 10,
-    marginTop: 10,
-    borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    marginHorizontal: spacing.gutter,
+    marginTop: spacing.gutter,
+    borderRadius: radii.card,
+    backgroundColor: colors.surface,
     minHeight: 52,
   },
   step: { width: 56, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
-  stepText: { fontSize: 20, fontWeight: '700', color: '#E65100' },
+  stepText: { fontSize: fontSizes.title, fontWeight: '700', color: colors.accentDeepest },
   day: {
     flex: 1,
     flexDirection: 'row',
-    gap: 8,
+    gap: spacing.sm,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingVertical: 12,
+    paddingVertical: spacing.md,
   },
-  dayText: { fontSize: 18, fontWeight: '600', color: '#212121' },
-  period: { marginTop: 10 },
-  grid: { flex: 1, padding: 10, gap: 10 },
-  row: { flex: 1, flexDirection: 'row', gap: 10 },
+  dayText: { fontSize: fontSizes.emphasis, fontWeight: '600', color: colors.text },
+  period: { marginTop: spacing.gutter },
+  grid: { flex: 1, padding: spacing.gutter, gap: spacing.gutter },
+  row: { flex: 1, flexDirection: 'row', gap: spacing.gutter },
 });

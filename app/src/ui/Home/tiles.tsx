@@ -2,9 +2,7 @@ import type { ReactNode } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { accent } from '@/kit/views/TitleBar';
-
-const blueGrey = '#546E7A';
+import { colors, fontSizes, radii, shadows, spacing } from '@/kit/theme';
 
 function Tile({
   caption,
@@ -85,40 +83,51 @@ export function Card3({ occupiedTables, occupancyRate }: { occupiedTables: strin
 const styles = StyleSheet.create({
   tile: {
     flex: 1,
-    borderRadius: 12,
+    borderRadius: radii.card,
     overflow: 'hidden',
-    backgroundColor: '#FFFFFF',
-    elevation: 3,
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
+    backgroundColor: colors.surface,
+    ...shadows.raised,
   },
   pressed: { opacity: 0.85 },
   caption: {
-    backgroundColor: accent,
-    color: '#FFFFFF',
+    backgroundColor: colors.accent,
+    color: colors.textInverse,
     fontWeight: '700',
-    fontSize: 13,
+    fontSize: fontSizes.small,
     textAlign: 'center',
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     paddingHorizontal: 6,
   },
   pictureBox: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 10 },
   picture: { width: '100%', height: '100%', maxWidth: 110, maxHeight: 110 },
   figure: {
-    backgroundColor: blueGrey,
-    color: '#FFFFFF',
+    backgroundColor: colors.slate,
+    color: colors.textInverse,
     fontWeight: '700',
-    fontSize: 18,
+    fontSize: fontSizes.emphasis,
     textAlign: 'center',
     minHeight: 40,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     paddingHorizontal: 6,
   },
-  bar: { flexDirection: 'row', backgroundColor: '#37474F' },
-  box: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 12, minHeight: 72 },
-  divider: { width: StyleSheet.hairlineWidth, marginVertical: 12, backgroundColor: 'rgba(255,255,255,0.3)' },
-  heading: { color: '#FFB74D', fontSize: 12, fontWeight: '700', letterSpacing: 0.5 },
-  value: { marginTop: 4, color: '#FFFFFF', fontSize: 22, fontWeight: '700' },
+  bar: { flexDirection: 'row', backgroundColor: colors.slateDark },
+  box: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: spacing.md,
+    minHeight: 72,
+  },
+  divider: {
+    width: StyleSheet.hairlineWidth,
+    marginVertical: spacing.md,
+    backgroundColor: colors.dividerInverse,
+  },
+  heading: { color: colors.accentLight, fontSize: fontSizes.caption, fontWeight: '700', letterSpacing: 0.5 },
+  value: {
+    marginTop: spacing.xs,
+    color: colors.textInverse,
+    fontSize: fontSizes.headline,
+    fontWeight: '700',
+  },
 });

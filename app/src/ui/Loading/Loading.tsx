@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 
+import { colors } from '@/kit/theme';
 import { cycleMs, squares as layout, trackOf } from '@/ui/Loading/foldingCube';
 
 const size = 80;
-const orange = '#FF9800';
 
 /** `Loading`: four squares that unfold and fade in turn into a cube, one cycle every 2.4 s. */
 export function Loading() {
@@ -60,7 +60,7 @@ export function Loading() {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFF3E0' },
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.accentPale },
   cube: {
     width: size,
     height: size,
@@ -69,5 +69,5 @@ const styles = StyleSheet.create({
     transform: [{ rotate: '45deg' }],
   },
   cell: { width: size / 2, height: size / 2 },
-  square: { flex: 1, backgroundColor: orange, transformOrigin: '100% 100%' },
+  square: { flex: 1, backgroundColor: colors.accent, transformOrigin: '100% 100%' },
 });

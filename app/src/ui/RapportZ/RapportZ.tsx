@@ -6,13 +6,14 @@ import { Chooser } from '@/kit/views/Chooser';
 import { DrawerScreen } from '@/kit/views/DrawerScreen';
 import { PeriodCards } from '@/kit/views/PeriodCards';
 import { TitleBar } from '@/kit/views/TitleBar';
+import { colors, spacing } from '@/kit/theme';
 import { useBackAction } from '@/kit/useBackAction';
 import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
 
 import { wait } from '@/kit/views/animations';
 import { createRapportZModel, sessionPrompt, zSections } from './rapportZModel';
 import type { ZSection } from './rapportZModel';
-import { reportGround, ZReportSection } from './ZReportSection';
+import { ZReportSection } from './ZReportSection';
 
 /** The Z report of a cash session: a range of days, its sessions, then the chosen session's four lists. */
 export function RapportZ() {
@@ -61,8 +62,8 @@ function Section({ model, section }: SectionProps) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: reportGround },
+  page: { flex: 1, backgroundColor: colors.accentPale },
   content: { paddingTop: 14, paddingBottom: 24, gap: 6 },
-  chooser: { paddingHorizontal: 10, paddingTop: 6 },
+  chooser: { paddingHorizontal: spacing.gutter, paddingTop: 6 },
   waiting: { alignSelf: 'center', marginTop: 12 },
 });

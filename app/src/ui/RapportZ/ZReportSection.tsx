@@ -4,12 +4,11 @@ import type { NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { JsonObject } from '@/backoffice/json';
+import { colors, fontSizes, gradients } from '@/kit/theme';
 import { TicketCard } from '@/kit/views/TicketCard';
 
 import type { ZCells, ZSection } from './rapportZModel';
 import { zCells } from './rapportZModel';
-
-export const reportGround = '#FFF3E0';
 
 type Props = { section: ZSection; rows: readonly JsonObject[] };
 
@@ -37,7 +36,7 @@ export function ZReportSection({ section, rows }: Props) {
     update({ offset: nativeEvent.contentOffset.y });
   return (
     <View testID={section.list}>
-      <TicketCard header={[section.heading]} ground={reportGround} width={Math.min(width - 24, 520)}>
+      <TicketCard header={[section.heading]} ground={colors.accentPale} width={Math.min(width - 24, 520)}>
         <Line cells={section.columns} style={styles.label} />
         <View>
           <ScrollView
@@ -53,11 +52,7 @@ export function ZReportSection({ section, rows }: Props) {
             ))}
           </ScrollView>
           {more && (
-            <LinearGradient
-              colors={['rgba(255,255,255,0)', '#FFFFFF']}
-              style={styles.fade}
-              pointerEvents="none"
-            />
+            <LinearGradient colors={gradients.fadeToSurface} style={styles.fade} pointerEvents="none" />
           )}
         </View>
       </TicketCard>
@@ -67,9 +62,9 @@ export function ZReportSection({ section, rows }: Props) {
 
 const styles = StyleSheet.create({
   line: { flexDirection: 'row', paddingVertical: 6, gap: 6 },
-  cell: { flex: 1, textAlign: 'center', fontSize: 14 },
-  label: { color: '#9E9E9E', fontWeight: '600' },
-  value: { color: '#212121' },
+  cell: { flex: 1, textAlign: 'center', fontSize: fontSizes.body },
+  label: { color: colors.textHint, fontWeight: '600' },
+  value: { color: colors.text },
   rows: { maxHeight: 300 },
   fade: { position: 'absolute', left: 0, right: 0, bottom: 0, height: 36 },
 });

@@ -6,17 +6,33 @@ import { Chooser } from '@/kit/views/Chooser';
 import { DrawerScreen } from '@/kit/views/DrawerScreen';
 import { accentCard, PeriodCards } from '@/kit/views/PeriodCards';
 import { ReportState } from '@/kit/views/ReportState';
-import { accent, TitleBar } from '@/kit/views/TitleBar';
+import { TabBar } from '@/kit/views/TabBar';
+import { TitleBar } from '@/kit/views/TitleBar';
+import { colors, fontSizes, spacing } from '@/kit/theme';
 import { useBackAction } from '@/kit/useBackAction';
 import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
 
 import { wait } from '@/kit/views/animations';
-import { CommandeBar } from './CommandeBar';
-import { createCommandeModel, endText, serverPrompt, sessionPrompt, tablePrompt } from './commandeModel';
-import type { CommandeState } from './commandeModel';
+import {
+  createCommandeModel,
+  endText,
+  serverPrompt,
+  sessionPrompt,
+  startText,
+  tablePrompt,
+} from './commandeModel';
+import type { CommandeState, ViewName } from './commandeModel';
 import { OrderGrid } from './OrderGrid';
 
 type Model = ReturnType<typeof createCommandeModel>;
+
+/** The bottom bar's four views, in the order of the model's view names. */
+const views = [
+  { label: 'Commande', icon: 'home' },
+  { label: 'Session', icon: 'pulse' },
+  { label: 'Serveur', icon: 'cart' },
+  { label: 'Table', icon: 'account' },
+] as const;
 
 /** The orders report: a period, a total, the choosers of the current view and the orders' tiles. */
 export function Commande() {
@@ -24,16 +40,16 @@ export function Commande() {
   useBackAction(model.ops.onbackPress);
   const viewName = useScreenState(model, (s) => s.viewName);
   const tabIndex = useScreenState(model, (s) => s.tabIndex);
-  const startText = useScreenState(model, (s) => endText(s.startDate, s.startTime) ?? 'Nothing');
-  const endTextShown = useScreenState(model, (s) => endText(s.endDate, s.endTime) ?? 'Nothing');
+  const start = useScreenState(model, (s) => startText(s) ?? 'Nothing');
+  const end = useScreenState(model, (s) => endText(s) ?? 'Nothing');
   const total = useScreenState(model, (s) => s.total);
   return (
     <DrawerScreen drawerContent={<AppDrawer />}>
       <TitleBar title="Commande" subtitle={viewName} leading="menu" />
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
         <PeriodCards
-          startText={startText}
-          endText={endTextShown}
+          startText={start}
+          endText={end}
           onStart={() => void model.ops.pickStart()}
           onEnd={() => void model.ops.pickEnd()}
         />
@@ -45,7 +61,14 @@ export function Commande() {
         <Choosers model={model} />
         <Orders model={model} />
       </ScrollView>
-      <CommandeBar index={tabIndex} onPress={model.ops.vv} />
+      <TabBar
+        look="pill"
+        items={views.map((view, index) => ({
+          ...view,
+          selected: index === tabIndex,
+          onPress: () => model.ops.vv(index),
+        }))}
+      />
     </DrawerScreen>
   );
 }
@@ -63,7 +86,7 @@ function etiquette(total: string) {
 }
 
 type Choice = {
-  view: string;
+  view: ViewName;
   label: string;
   placeholder: string;
   value: (s: CommandeState) => string;
@@ -137,9 +160,9 @@ function Orders({ model }: { model: Model }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FAFAFA' },
-  content: { paddingTop: 15, paddingBottom: 16, gap: 10 },
-  totalRow: { height: 70, paddingHorizontal: 10 },
+  page: { flex: 1, backgroundColor: colors.groundLight },
+  content: { paddingTop: 15, paddingBottom: spacing.lg, gap: spacing.gutter },
+  totalRow: { height: 70, paddingHorizontal: spacing.gutter },
   card: {
     flex: 1,
     flexDirection: 'row',
@@ -148,9 +171,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
     ...accentCard,
   },
-  cardTitle: { fontSize: 16, fontWeight: 'bold', color: '#212121' },
-  cardTotal: { fontSize: 18, fontWeight: '600', color: accent, flexShrink: 1 },
-  chooser: { height: 50, paddingHorizontal: 10 },
+  cardTitle: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.text },
+  cardTotal: { fontSize: fontSizes.emphasis, fontWeight: '600', color: colors.accent, flexShrink: 1 },
+  chooser: { height: 50, paddingHorizontal: spacing.gutter },
   orders: { height: 400 },
   waiting: { alignSelf: 'center', marginTop: 40 },
 });

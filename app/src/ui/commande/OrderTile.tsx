@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { colors, fontSizes, radii, shadows, spacing } from '@/kit/theme';
 import { Animation } from '@/kit/views/Animation';
 
 import { orderAnimation } from '@/kit/views/animations';
@@ -42,18 +43,14 @@ const styles = StyleSheet.create({
   tile: {
     flex: 1,
     height: tileHeight - 8,
-    marginHorizontal: 4,
+    marginHorizontal: spacing.xs,
     alignItems: 'center',
     justifyContent: 'center',
-    borderRadius: 10,
-    backgroundColor: '#FFFFFF',
-    elevation: 2,
-    shadowColor: '#000000',
-    shadowOpacity: 0.1,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    borderRadius: radii.tile,
+    backgroundColor: colors.surface,
+    ...shadows.card,
   },
-  code: { fontSize: 14, fontWeight: '600', color: '#212121', textAlign: 'center' },
+  code: { fontSize: fontSizes.body, fontWeight: '600', color: colors.text, textAlign: 'center' },
   picture: { width: animationHeight, height: animationHeight },
-  session: { fontSize: 10, color: '#616161' },
+  session: { fontSize: 10, color: colors.textMuted },
 });

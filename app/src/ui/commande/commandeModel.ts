@@ -24,7 +24,7 @@ export type OrderTile = { code: string; session: string };
  * dismissed date picker keeps the former date.
  */
 export type CommandeState = {
-  viewName: string;
+  viewName: ViewName;
   tabIndex: number;
   startDate: Date;
   startTime: TimeOfDay | null;
@@ -66,7 +66,9 @@ export type CommandeOps = {
 };
 
 export const viewNames = ['Commande Total', 'Session', 'Serveur', 'Table'] as const;
-const choiceViews: ReadonlySet<string> = new Set(viewNames.slice(1));
+/** A view of the bottom bar, or "Produit" until a tab is tapped (which behaves as "Commande Total"). */
+export type ViewName = (typeof viewNames)[number] | 'Produit';
+const choiceViews: ReadonlySet<ViewName> = new Set(viewNames.slice(1));
 
 const timeOf = (date: Date): TimeOfDay => ({ hour: date.getHours(), minute: date.getMinutes() });
 
@@ -89,10 +91,15 @@ export function initialCommandeState(now: Date): CommandeState {
   };
 }
 
-/** An end of the period as sent and shown; null while its time is unset. */
-export function endText(date: Date, time: TimeOfDay | null): string | null {
+/** A moment as sent and shown; null while its time is unset. */
+function momentText(date: Date, time: TimeOfDay | null): string | null {
   return time === null ? null : periodText(dayText(date), timeText(time.hour, time.minute));
 }
+
+/** The period's start as sent and shown; null while its time is unset. */
+export const startText = (s: CommandeState): string | null => momentText(s.startDate, s.startTime);
+/** The period's end as sent and shown; null while its time is unset. */
+export const endText = (s: CommandeState): string | null => momentText(s.endDate, s.endTime);
 
 type OrderList = { tiles: OrderTile[]; rows: readonly JsonObject[] };
 
@@ -134,9 +141,9 @@ export function createCommandeModel(services: CommandeServices, navigator: Navig
     (scope) => {
       /** The period's two texts, or null while either time is unset. */
       const period = () => {
-        const { startDate, startTime, endDate, endTime } = scope.get();
-        const from = endText(startDate, startTime);
-        const to = endText(endDate, endTime);
+        const state = scope.get();
+        const from = startText(state);
+        const to = endText(state);
         return from === null || to === null ? null : { com_date: from, com_date1: to };
       };
       const showOrders = ({ tiles }: OrderList) => scope.set({ orders: tiles });

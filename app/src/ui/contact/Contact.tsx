@@ -1,7 +1,8 @@
 import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { accent, TitleBar } from '@/kit/views/TitleBar';
+import { accentRipple, colors, fontSizes, radii, shadows, spacing } from '@/kit/theme';
+import { TitleBar } from '@/kit/views/TitleBar';
 import type { ContactIcon, MakerLink } from '@/ui/contact/contactModel';
 import { appVersionText, createContactModel } from '@/ui/contact/contactModel';
 import { PulsingGlow } from '@/ui/contact/PulsingGlow';
@@ -22,7 +23,7 @@ export function Contact() {
     <View style={styles.page}>
       <TitleBar title="A propos" tone="plain" leading="back" onLeading={model.ops.onbackPress} />
       <ScrollView contentContainerStyle={styles.column}>
-        <PulsingGlow size={100} reach={70} color="#FFE0B2">
+        <PulsingGlow size={100} reach={70} color={colors.accentGlow}>
           <View style={styles.disc}>
             <View style={styles.frame}>
               <Image source={images.logo} style={styles.logo} accessibilityIgnoresInvertColors />
@@ -45,7 +46,7 @@ function LinkCard({ link, onPress }: { link: MakerLink; onPress: () => void }) {
     <Pressable
       accessibilityRole="link"
       onPress={onPress}
-      android_ripple={{ color: 'rgba(255,152,0,0.15)' }}
+      android_ripple={accentRipple}
       style={({ pressed }) => [styles.card, styles.link, pressed && styles.pressed]}
     >
       <Image source={icons[link.icon]} resizeMode="contain" style={styles.icon} />
@@ -55,38 +56,30 @@ function LinkCard({ link, onPress }: { link: MakerLink; onPress: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: colors.surface },
   // 30 points above the glow's reach, 20 below it.
   column: { alignItems: 'center', paddingTop: 30, paddingBottom: 32, paddingHorizontal: 16 },
   disc: {
     width: 100,
     height: 100,
     borderRadius: 50,
-    backgroundColor: '#FFFFFF',
-    elevation: 8,
-    shadowColor: '#FFB74D',
-    shadowOpacity: 0.6,
-    shadowRadius: 10,
-    shadowOffset: { width: 0, height: 3 },
+    backgroundColor: colors.surface,
+    ...shadows.glow,
   },
   // The picture is a 2:3 portrait; the circle frames its cloche, below the row of stars.
   logo: { position: 'absolute', width: 111, height: 167, left: -6, top: -49 },
   frame: { width: 100, height: 100, borderRadius: 50, overflow: 'hidden' },
   card: {
     alignSelf: 'stretch',
-    backgroundColor: '#FFFFFF',
-    borderRadius: 10,
-    marginTop: 12,
-    elevation: 2,
-    shadowColor: '#000000',
-    shadowOpacity: 0.12,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 1 },
+    backgroundColor: colors.surface,
+    borderRadius: radii.tile,
+    marginTop: spacing.md,
+    ...shadows.softCard,
   },
   version: { marginTop: 20, paddingVertical: 14, alignItems: 'center' },
-  versionText: { fontSize: 16, fontWeight: 'bold', color: '#000000' },
-  link: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 16 },
-  pressed: { backgroundColor: '#FFF3E0' },
-  icon: { width: 28, height: 28, marginRight: 16, tintColor: accent },
-  label: { flex: 1, fontSize: 16, color: '#000000' },
+  versionText: { fontSize: fontSizes.large, fontWeight: 'bold', color: colors.ink },
+  link: { flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: spacing.lg },
+  pressed: { backgroundColor: colors.accentPale },
+  icon: { width: 28, height: 28, marginRight: spacing.lg, tintColor: colors.accent },
+  label: { flex: 1, fontSize: fontSizes.large, color: colors.ink },
 });

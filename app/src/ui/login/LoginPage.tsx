@@ -9,9 +9,9 @@ import { BezierContainer } from '@/components/BezierContainer';
 import { MyTextFormField } from '@/components/MyTextFormField';
 import { svgImages } from '@/kit/views/svgImages';
 import { createLoginModel } from '@/ui/login/loginModel';
+import { colors, fontFamilies, fontSizes, gradients, radii, spacing } from '@/kit/theme';
 import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
 
-const orange = '#FF9800';
 /** The close control's distance from the left edge, and below the top inset. */
 const closeGap = 12;
 
@@ -49,7 +49,7 @@ export function LoginPage() {
           style={({ pressed }) => [styles.submit, pressed && styles.pressed]}
         >
           <LinearGradient
-            colors={['#FFB74D', '#F57C00']}
+            colors={gradients.signIn}
             start={{ x: 0, y: 0.5 }}
             end={{ x: 1, y: 0.5 }}
             style={styles.gradient}
@@ -66,7 +66,7 @@ export function LoginPage() {
         hitSlop={8}
         style={[styles.close, { top: insets.top + closeGap }]}
       >
-        <Icon source="close-circle" size={30} color="#000000" />
+        <Icon source="close-circle" size={30} color={colors.ink} />
       </Pressable>
     </View>
   );
@@ -109,7 +109,7 @@ function BaseChoice({ model }: { model: Model }) {
         <Text style={styles.choiceText} numberOfLines={1}>
           {selected}
         </Text>
-        <Icon source={open ? 'menu-up' : 'menu-down'} size={26} color="#000000" />
+        <Icon source={open ? 'menu-up' : 'menu-down'} size={26} color={colors.ink} />
       </Pressable>
       {open && (
         <Surface style={styles.menu} elevation={2} accessibilityRole="menu">
@@ -136,29 +136,34 @@ function BaseChoice({ model }: { model: Model }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
+  page: { flex: 1, backgroundColor: colors.surface, overflow: 'hidden' },
   content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 20 },
-  title: { fontFamily: 'Staatliches', fontSize: 25, color: '#000000', marginBottom: 8 },
-  deviceId: { fontSize: 13, color: '#616161', marginVertical: 6, textAlign: 'center' },
-  menu: { marginHorizontal: 8, marginBottom: 6, borderRadius: 4, backgroundColor: '#FFFFFF' },
-  item: { paddingHorizontal: 16, paddingVertical: 12 },
-  itemPressed: { backgroundColor: '#FFF3E0' },
-  itemText: { fontSize: 16, color: '#000000' },
+  title: { fontFamily: fontFamilies.display, fontSize: 25, color: colors.ink, marginBottom: spacing.sm },
+  deviceId: { fontSize: fontSizes.small, color: colors.textMuted, marginVertical: 6, textAlign: 'center' },
+  menu: {
+    marginHorizontal: spacing.sm,
+    marginBottom: 6,
+    borderRadius: radii.button,
+    backgroundColor: colors.surface,
+  },
+  item: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+  itemPressed: { backgroundColor: colors.accentPale },
+  itemText: { fontSize: fontSizes.large, color: colors.ink },
   choice: {
     alignSelf: 'stretch',
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 8,
+    marginHorizontal: spacing.sm,
     marginVertical: 6,
-    paddingVertical: 8,
+    paddingVertical: spacing.sm,
     borderBottomWidth: 2,
-    borderBottomColor: orange,
+    borderBottomColor: colors.accent,
   },
   choiceRow: { alignSelf: 'stretch' },
-  choiceText: { flex: 1, fontSize: 16, color: '#000000' },
-  submit: { alignSelf: 'stretch', marginTop: 16, borderRadius: 5, overflow: 'hidden' },
+  choiceText: { flex: 1, fontSize: fontSizes.large, color: colors.ink },
+  submit: { alignSelf: 'stretch', marginTop: spacing.lg, borderRadius: 5, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
   gradient: { paddingVertical: 15, alignItems: 'center', borderRadius: 5 },
-  submitText: { color: '#FFFFFF', fontSize: 20 },
+  submitText: { color: colors.textInverse, fontSize: fontSizes.title },
   close: { position: 'absolute', left: closeGap },
 });

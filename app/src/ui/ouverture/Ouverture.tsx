@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { colors, fontSizes, gradients, spacing } from '@/kit/theme';
 import { Animation } from '@/kit/views/Animation';
 import { createOuvertureModel } from '@/ui/ouverture/ouvertureModel';
 import { useScreenModel } from '@/kit/useScreenModel';
@@ -14,7 +15,7 @@ export function Ouverture() {
   // The animation shrinks on a short (landscape) screen so that the version line stays in view.
   return (
     <LinearGradient
-      colors={['#EF6C00', '#FFB74D', '#FFF3E0']}
+      colors={gradients.splash}
       start={{ x: 0, y: 0.5 }}
       end={{ x: 1, y: 0.5 }}
       style={styles.page}
@@ -33,7 +34,7 @@ export function Ouverture() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center' },
-  name: { color: '#FFFFFF', fontSize: 45, letterSpacing: 2 },
-  gap: { marginTop: 8 },
-  version: { color: '#000000', fontSize: 15, marginTop: 8 },
+  name: { color: colors.textInverse, fontSize: 45, letterSpacing: 2 },
+  gap: { marginTop: spacing.sm },
+  version: { color: colors.ink, fontSize: fontSizes.medium, marginTop: spacing.sm },
 });

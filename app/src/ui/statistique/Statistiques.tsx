@@ -1,19 +1,20 @@
 import { lazy, Suspense, useState } from 'react';
 import type { ComponentType, LazyExoticComponent } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
 import { AppDrawer } from '@/components/appDrawer/AppDrawer';
 import { DrawerScreen } from '@/kit/views/DrawerScreen';
 import { Fallible } from '@/kit/views/Fallible';
 import { PeriodCards } from '@/kit/views/PeriodCards';
-import { accent, TitleBar } from '@/kit/views/TitleBar';
+import { TabBar } from '@/kit/views/TabBar';
+import { TitleBar } from '@/kit/views/TitleBar';
 import type { RevenueCategory, RevenuePeriod } from '@/controller/revenueTables/revenueBreakdowns';
+import { colors, fontSizes, radii, shadows, spacing } from '@/kit/theme';
 import { useBackAction } from '@/kit/useBackAction';
 import { sameShape, useScreenModel, useScreenState } from '@/kit/useScreenModel';
 import { usePageInputs } from '@/kit/navigation';
 
-import { CategoryBar } from './CategoryBar';
 import { loadCharts } from './chartsLoader';
 import { revenueTables } from '@/controller/revenueTables/revenueTables';
 import { categories, createStatistiquesModel, periodOf } from './statistiquesModel';
@@ -25,7 +26,6 @@ const icons: Record<RevenueCategory, string> = {
   Serveur: 'cart',
   Plan: 'account-outline',
 };
-const barItems = categories.map((label) => ({ label, icon: icons[label] }));
 
 const tabs = [
   { icon: 'table', label: 'Tableau' },
@@ -52,7 +52,7 @@ function char(category: RevenueCategory, period: RevenuePeriod) {
   const Chart = charts[category];
   return (
     <Fallible>
-      <Suspense fallback={<ActivityIndicator color={accent} size="large" style={styles.loading} />}>
+      <Suspense fallback={<ActivityIndicator color={colors.accent} size="large" style={styles.loading} />}>
         <Chart {...period} />
       </Suspense>
     </Fallible>
@@ -76,20 +76,15 @@ export function Statistiques() {
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
         <PeriodCards startText={period.dd} endText={period.df} onStart={() => void model.ops.pickPeriod()} />
         <View style={styles.card}>
-          <View style={styles.tabs} accessibilityRole="tablist">
-            {tabs.map(({ icon, label }, index) => (
-              <View key={icon} style={[styles.tab, tab === index && styles.tabSelected]}>
-                <IconButton
-                  icon={icon}
-                  iconColor={tab === index ? accent : '#9E9E9E'}
-                  accessibilityRole="tab"
-                  accessibilityLabel={label}
-                  aria-selected={tab === index}
-                  onPress={() => setTab(index as Tab)}
-                />
-              </View>
-            ))}
-          </View>
+          <TabBar
+            look="strip"
+            items={tabs.map(({ icon, label }, index) => ({
+              label,
+              icon,
+              selected: tab === index,
+              onPress: () => setTab(index as Tab),
+            }))}
+          />
           {tab === 0 ? (
             <View key={panelKey} style={styles.tableTab}>
               <View style={styles.headings}>
@@ -105,38 +100,39 @@ export function Statistiques() {
           )}
         </View>
       </ScrollView>
-      <CategoryBar items={barItems} selected={barIndex} onSelect={model.ops.vv} />
+      <TabBar
+        look="raised"
+        items={categories.map((label, index) => ({
+          label,
+          icon: icons[label],
+          selected: index === barIndex,
+          onPress: () => model.ops.vv(index),
+        }))}
+      />
     </DrawerScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#EEEEEE' },
-  content: { paddingTop: 14, paddingBottom: 14, gap: 12 },
+  page: { flex: 1, backgroundColor: colors.groundDim },
+  content: { paddingTop: 14, paddingBottom: 14, gap: spacing.md },
   card: {
     height: 450,
-    marginHorizontal: 10,
-    borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    marginHorizontal: spacing.gutter,
+    borderRadius: radii.card,
+    backgroundColor: colors.surface,
     overflow: 'hidden',
-    elevation: 2,
-    shadowColor: '#000000',
-    shadowOpacity: 0.1,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
+    ...shadows.card,
   },
-  tabs: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E0E0E0' },
-  tab: { flex: 1, alignItems: 'center', borderBottomWidth: 3, borderBottomColor: 'transparent' },
-  tabSelected: { borderBottomColor: accent },
   tableTab: { flex: 1 },
   headings: {
     flexDirection: 'row',
     justifyContent: 'space-between',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.md,
     paddingVertical: 10,
-    backgroundColor: '#FFF3E0',
+    backgroundColor: colors.accentPale,
   },
-  heading: { fontSize: 15, fontWeight: '700', color: '#5D2E00' },
+  heading: { fontSize: fontSizes.medium, fontWeight: '700', color: colors.headingOnPale },
   // At least the 240 asked for, and the rest of the card: no blank band under a long list.
   tableBox: { flex: 1, minHeight: 240 },
   chartTab: { flex: 1 },

@@ -1,0 +1,147 @@
+import type { TextStyle, ViewStyle } from 'react-native';
+
+/**
+ * The app's one palette: every colour on screen is named here by what it does. Values only, so that
+ * the device's toasts and the models may draw with it too.
+ */
+export const colors = {
+  /** The orange of title bars, pickers, chosen entries and figures. */
+  accent: '#FF9800',
+  /** Paper's secondary colour, the end of the sign-in button's gradient. */
+  accentDark: '#F57C00',
+  /** The start of the splash screen's gradient. */
+  accentDeep: '#EF6C00',
+  /** The dashboard's day arrows and calendar. */
+  accentDeepest: '#E65100',
+  /** Ticket perforations, the occupancy headings, the logo's glow. */
+  accentLight: '#FFB74D',
+  /** The top of the sign-in corner's gradient. */
+  accentTint: '#FFCC80',
+  /** The pulse round the about screen's logo. */
+  accentGlow: '#FFE0B2',
+  /** The pale orange of report pages, pressed rows and chosen items. */
+  accentPale: '#FFF3E0',
+  accentRipple: 'rgba(255,152,0,0.15)',
+  accentPressed: 'rgba(255,152,0,0.08)',
+  /** The end of the drawer header's gradient. */
+  drawerShade: '#6D4C41',
+  /** Column headings on the pale orange. */
+  headingOnPale: '#5D2E00',
+
+  ink: '#000000',
+  text: '#212121',
+  textSoft: '#424242',
+  textMuted: '#616161',
+  /** Labels and tabs not chosen. */
+  textFaint: '#757575',
+  /** Field hints, ticket labels, icon tabs not chosen. */
+  textHint: '#9E9E9E',
+  placeholder: '#8A8A8A',
+  /** Text and icons on the orange, the slate and the dark toasts. */
+  textInverse: '#FFFFFF',
+  subtitleInverse: 'rgba(255,255,255,0.7)',
+
+  surface: '#FFFFFF',
+  /** A pressed button on the grey page. */
+  surfacePressed: '#E0E0E0',
+  /** The surface faded out: where a fade to white starts. */
+  surfaceClear: 'rgba(255,255,255,0)',
+  ground: '#F5F5F5',
+  groundLight: '#FAFAFA',
+  groundDim: '#EEEEEE',
+  field: '#F3F3F4',
+  border: '#BDBDBD',
+  divider: '#E0E0E0',
+  dividerInverse: 'rgba(255,255,255,0.3)',
+  backdrop: 'rgba(0,0,0,0.4)',
+  shadow: '#000000',
+  transparent: 'transparent',
+
+  /** The dashboard's figure bands. */
+  slate: '#546E7A',
+  /** The dashboard's occupancy bar. */
+  slateDark: '#37474F',
+  /** The plain toast's box. */
+  toast: '#616161',
+
+  /** A sale or a table paid ("Payée"), and one that is not. */
+  paid: '#4CAF50',
+  unpaid: '#F44336',
+
+  /** The edge round a chart's bars. */
+  chartBarEdge: '#424242',
+} as const;
+
+/** The colours Paper's MD3 theme takes from the palette. */
+export const paperColors = { primary: colors.accent, secondary: colors.accentDark } as const;
+
+/** Android's press ripple on a white row. */
+export const accentRipple = { color: colors.accentRipple } as const;
+
+/** Gradients, first colour first. */
+export const gradients = {
+  splash: [colors.accentDeep, colors.accentLight, colors.accentPale],
+  signIn: [colors.accentLight, colors.accentDark],
+  drawerHeader: [colors.accent, colors.drawerShade],
+  signInCorner: [colors.accentTint, colors.accent],
+  /** A list's bottom fading into the white card under it. */
+  fadeToSurface: [colors.surfaceClear, colors.surface],
+} as const;
+
+/** The page's side gutter and the gap between its cards; the rest of the spacing scale. */
+export const spacing = { xxs: 2, xs: 4, sm: 8, gutter: 10, md: 12, lg: 16, xl: 24 } as const;
+
+export const radii = { button: 4, control: 8, tile: 10, card: 12, ticket: 14, pill: 14 } as const;
+
+/** The one shadow block: Android's elevation and the shadow of the other platforms together. */
+function shadow(
+  elevation: number,
+  opacity: number,
+  blur: number,
+  drop: number,
+  color: string = colors.shadow,
+) {
+  return {
+    elevation,
+    shadowColor: color,
+    shadowOpacity: opacity,
+    shadowRadius: blur,
+    shadowOffset: { width: 0, height: drop },
+  } satisfies ViewStyle;
+}
+
+export const shadows = {
+  /** Cards on a page: period cards, order tiles, the statistics card. */
+  card: shadow(2, 0.1, 3, 1),
+  /** The about screen's cards. */
+  softCard: shadow(2, 0.12, 4, 1),
+  /** Cards that stand higher: dashboard tiles, tickets. */
+  raised: shadow(3, 0.12, 4, 2),
+  /** The search field over a bar or a table. */
+  searchField: shadow(3, 0.15, 3, 1),
+  titleBar: shadow(4, 0.2, 3, 2),
+  /** A bottom bar, its shadow cast upwards. */
+  bottomBar: shadow(8, 0.12, 4, -1),
+  /** The orange halo under the about screen's logo. */
+  glow: shadow(8, 0.6, 10, 3, colors.accentLight),
+} as const;
+
+/** The bundled title face, loaded by its family name. */
+export const fontFamilies = { display: 'Staatliches' } as const;
+
+export const fontSizes = {
+  caption: 12,
+  small: 13,
+  body: 14,
+  medium: 15,
+  large: 16,
+  emphasis: 18,
+  title: 20,
+  headline: 22,
+} as const;
+
+/** The heading and subtitle of an orange bar. */
+export const textStyles = {
+  barTitle: { color: colors.textInverse, fontSize: fontSizes.title, fontWeight: '600' },
+  barSubtitle: { color: colors.subtitleInverse, fontSize: fontSizes.small },
+} as const satisfies Record<string, TextStyle>;
