@@ -37,6 +37,24 @@ const servicesModule = ['@/kit/services', '**/kit/services'];
 const wireSource = '/(^|\\/)(backoffice|platform)(\\/|$)/';
 const viewMessage = 'A view reads its model; the wire and the platform are reached through the model.';
 const deviceMessage = 'Device services go through src/platform/.';
+// A colour is named in the theme; written out anywhere else it is refused. Tests may state the colours
+// they expect, and the generated picture module holds SVG text.
+const colourLiteral =
+  '/#[0-9a-f]{3,8}\\b|\\b(rgba?|hsla?)\\(|^(white|black|transparent|red|green|blue|yellow|orange|gr[ae]y|silver|purple|pink|brown|currentcolor)$/i';
+const colourMessage = 'Colours are named in src/kit/theme.ts: use colors.* there.';
+const noColourLiterals = [
+  { selector: `Literal[value=${colourLiteral}]`, message: colourMessage },
+  { selector: `TemplateElement[value.raw=${colourLiteral}]`, message: colourMessage },
+];
+const theme = 'src/kit/theme.ts';
+const reExportMessage = 'Re-exporting the wire or the device would open them to views.';
+const noWireReExports = [
+  { selector: `ExportAllDeclaration[source.value=${wireSource}]`, message: reExportMessage },
+  {
+    selector: `ExportNamedDeclaration[exportKind="value"][source.value=${wireSource}]`,
+    message: reExportMessage,
+  },
+];
 const devicePaths = [
   { name: 'react-native', importNames: ['Linking', 'BackHandler'], message: deviceMessage },
   ...[
@@ -138,22 +156,19 @@ module.exports = defineConfig([
     },
   },
   {
-    // What may reach the wire and the device must not hand it on to a view.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [theme, '**/*.test.{ts,tsx}', 'src/kit/views/svgImages.ts', 'src/backoffice/__fixtures__/**'],
+    rules: { 'no-restricted-syntax': ['error', ...noColourLiterals] },
+  },
+  {
+    // What may reach the wire and the device must not hand it on to a view (nor write a colour out).
     files: [...modelSide, 'src/kit/*.ts'],
-    ignores: ['**/*.test.{ts,tsx}'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: `ExportAllDeclaration[source.value=${wireSource}]`,
-          message: 'Re-exporting the wire or the device would open them to views.',
-        },
-        {
-          selector: `ExportNamedDeclaration[exportKind="value"][source.value=${wireSource}]`,
-          message: 'Re-exporting the wire or the device would open them to views.',
-        },
-      ],
-    },
+    ignores: ['**/*.test.{ts,tsx}', theme],
+    rules: { 'no-restricted-syntax': ['error', ...noWireReExports, ...noColourLiterals] },
+  },
+  {
+    files: [theme],
+    rules: { 'no-restricted-syntax': ['error', ...noWireReExports] },
   },
   {
     files: ['test/setupMocks.ts'],
