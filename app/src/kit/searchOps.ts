@@ -18,6 +18,7 @@ export type SearchFields<S, Row> = {
 };
 
 export type SearchOps = {
+  /** The magnifier: the field shows; nothing is sent unless opening refetches. */
   openSearch(): void;
   /** Keeps the rows whose name is exactly `text`; sends nothing; a further search filters those again. */
   search(text: string): void;

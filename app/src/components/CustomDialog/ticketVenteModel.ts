@@ -7,6 +7,7 @@ import { rows } from '@/kit/decoders';
 import type { Poster } from '@/kit/screenModel';
 import { createScreenModel } from '@/kit/screenModel';
 import { searchOps } from '@/kit/searchOps';
+import type { SearchOps } from '@/kit/searchOps';
 import { shown } from '@/kit/shown';
 import type { Navigator, TicketVenteInputs } from '@/kit/navigation';
 
@@ -20,14 +21,8 @@ export type TicketVenteState = {
   searching: boolean;
 };
 
-export type TicketVenteOps = {
-  getJSONData(): Promise<boolean>;
-  openSearch(): void;
-  /** Keeps the sales whose client name is exactly `text`; a further search filters those again. */
-  search(text: string): void;
-  /** The search folds and every sale of the table is asked for again. */
-  cancelSearch(): void;
-};
+/** The search compares the client's name. */
+export type TicketVenteOps = SearchOps & { getJSONData(): Promise<boolean> };
 
 export const initialTicketVenteState: TicketVenteState = { sales: null, searching: false };
 

@@ -7,6 +7,7 @@ import { rows } from '@/kit/decoders';
 import type { Poster } from '@/kit/screenModel';
 import { createScreenModel } from '@/kit/screenModel';
 import { searchOps } from '@/kit/searchOps';
+import type { SearchOps } from '@/kit/searchOps';
 import { shown } from '@/kit/shown';
 import type { Navigator, TicketVenteInputs } from '@/kit/navigation';
 
@@ -27,13 +28,9 @@ export type DetailTableState = {
   searching: boolean;
 };
 
-export type DetailTableOps = {
+/** The search compares the table's code. */
+export type DetailTableOps = SearchOps & {
   getJSONData(): Promise<boolean>;
-  openSearch(): void;
-  /** Keeps the tables whose code is exactly `text`; a further search filters those again. */
-  search(text: string): void;
-  /** The search folds and every table is asked for again. */
-  cancelSearch(): void;
   /** The table's sales take the sheet's place. */
   openTable(row: JsonObject): void;
 };

@@ -9,6 +9,7 @@ import { missingName } from '@/kit/filterByName';
 import type { Poster } from '@/kit/screenModel';
 import { createScreenModel } from '@/kit/screenModel';
 import { searchOps } from '@/kit/searchOps';
+import type { SearchOps } from '@/kit/searchOps';
 import { shown } from '@/kit/shown';
 import type { Navigator } from '@/kit/navigation';
 
@@ -23,15 +24,10 @@ export type SalesSheetState<K extends RowListKey> = { [key in K]: JsonObject[] |
   searchOpen: boolean;
 };
 
-export type SalesSheetOps = {
+/** The search compares the sheet's name column. */
+export type SalesSheetOps = SearchOps & {
   /** The one fetch: the day's rows between the start and the end. */
   getJSONData(): Promise<boolean>;
-  /** The magnifier: the search field shows; nothing is sent. */
-  openSearch(): void;
-  /** Keeps the rows whose name is exactly `text`; a further search filters those again. */
-  search(text: string): void;
-  /** The cross: the search folds and the full list is fetched again. */
-  cancelSearch(): void;
 };
 
 /** The cells the sheet's table shows for an answer row, first column first. */
