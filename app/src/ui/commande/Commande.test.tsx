@@ -129,9 +129,10 @@ describe('the orders report', () => {
   });
 
   it('a dismissed date keeps its day and sends nothing; a dismissed time reads "Nothing" and stops period requests', async () => {
+    let sessionTotals = 0;
     const app = await open({
       ...lists([order('C1', 'S12')]),
-      [endpoints.getTotalCommandeSession]: json({ total: '5' }),
+      [endpoints.getTotalCommandeSession]: () => json({ total: `${++sessionTotals}.000` }),
     });
     await tab(app, 'Session');
     await pickEnd(app, 'Temps de debut', undefined, { hour: 8, minute: 0 });
@@ -139,21 +140,35 @@ describe('the orders report', () => {
       com_date: '2025-03-07 8:0',
       com_date1: '2025-03-07 14:30',
     });
-    const before = count(app, endpoints.afficherListCommande);
-    // A date, then the time dismissed: the date's refresh goes out, the time's does not.
-    await pickEnd(app, 'Temps de debut', new Date(2025, 2, 1), undefined);
-    expect(count(app, endpoints.afficherListCommande)).toBe(before + 1);
+    await choose(app, 'Session', 'S12');
+    const sent = app.server.requests.length;
+    // A date, then the time dismissed: the date's refresh goes out; after the time only chiffre()'s
+    // total, which is shown.
+    fireEvent.press(screen.getByRole('button', { name: /^Temps de debut/ }));
+    await app.settle();
+    await app.answerDate(new Date(2025, 2, 1));
+    await app.until(() => app.server.requests.length === sent + 3, "the date's refresh");
+    await app.answerTime(undefined);
+    await app.until(() => sessionTotals === 4, "the time's total");
+    await app.settle();
+    expect(app.server.requests.slice(sent).map((r) => [r.path, objectOf(r)])).toEqual([
+      [endpoints.afficherListCommande, { com_date: '2025-03-01 8:0', com_date1: '2025-03-07 14:30' }],
+      [endpoints.getTotalCommande, { com_date: '2025-03-01 8:0', com_date1: '2025-03-07 14:30' }],
+      [endpoints.getTotalCommandeSession, { sess_code: 'S12' }],
+      [endpoints.getTotalCommandeSession, { sess_code: 'S12' }],
+    ]);
+    expect(screen.getByText('4.000.DT')).toBeTruthy();
     expect(screen.getByLabelText('Temps de debut Nothing')).toBeTruthy();
     // With the start time unset, the next pick opens on the current time and sends no period request,
     // while chiffre() still asks for the chosen session's total.
-    const sessionTotals = count(app, endpoints.getTotalCommandeSession);
+    const periodLists = count(app, endpoints.afficherListCommande);
     const { timeAsked } = await pickEnd(app, 'Temps de fin', new Date(2025, 2, 9), { hour: 10, minute: 0 });
     expect(timeAsked).toEqual({ initial: { hour: 14, minute: 30 } });
-    expect(count(app, endpoints.afficherListCommande)).toBe(before + 1);
-    expect(count(app, endpoints.getTotalCommande)).toBe(before);
-    expect(objects(app, endpoints.getTotalCommandeSession).slice(sessionTotals)).toEqual([
-      { sess_code: 'choisissez votre session' },
-      { sess_code: 'choisissez votre session' },
+    await app.until(() => sessionTotals === 6, 'the totals of the end pick');
+    expect(count(app, endpoints.afficherListCommande)).toBe(periodLists);
+    expect(objects(app, endpoints.getTotalCommandeSession).slice(4)).toEqual([
+      { sess_code: 'S12' },
+      { sess_code: 'S12' },
     ]);
   });
 
@@ -240,6 +255,42 @@ describe('the orders report', () => {
     await app.settle();
     expect(screen.getByText('40.000.DT')).toBeTruthy();
     expect(screen.queryByText('999.000.DT')).toBeNull();
+  });
+
+  it.each([
+    ['asked before any tab, lands in the Session view: shown', null, null, 'Session', '999.000.DT'],
+    [
+      'asked in the Session view with S12, lands in Commande: the session’s stays',
+      'Session',
+      'S12',
+      'Commande',
+      '40.000.DT',
+    ],
+    [
+      'asked in the Session view with the placeholder: shown, not its 0.000',
+      'Session',
+      null,
+      'Session',
+      '999.000.DT',
+    ],
+  ])('a period total %s', async (_, from, code, to, shown) => {
+    const period = heldRoute();
+    const app = await open({
+      ...lists([order('C1', 'S12')]),
+      [endpoints.getTotalCommande]: period.route,
+      [endpoints.getTotalCommandeSession]: (request: Recorded) =>
+        json({ total: objectOf(request).sess_code === 'S12' ? '40.000' : '0.000' }),
+    });
+    if (from !== null) await tab(app, from);
+    if (code !== null) await choose(app, 'Session', code);
+    await pickEnd(app, 'Temps de debut', new Date(2025, 2, 1), { hour: 9, minute: 0 });
+    // The date's refresh and the time's each ask for it once.
+    await app.until(() => period.waiting() === 2, 'the period totals');
+    await tab(app, to);
+    while (period.waiting() > 0) period.release(json({ total: '999.000' }));
+    await app.settle();
+    expect(totalCard()?.props.accessibilityLabel).toBe(`Chiffre d'affaire ${shown}`);
+    expect(tiles()).toEqual(['Ouvrir la commande C1']);
   });
 
   it('offers each code once across periods, in first-seen order, as text, never clearing them', async () => {

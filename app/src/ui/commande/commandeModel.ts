@@ -1,3 +1,4 @@
+import type { EndpointPath } from '@/backoffice/endpoints';
 import { endpoints } from '@/backoffice/endpoints';
 import type { JsonObject } from '@/backoffice/json';
 import { isJsonObject } from '@/backoffice/json';
@@ -68,7 +69,44 @@ export type CommandeOps = {
 export const viewNames = ['Commande Total', 'Session', 'Serveur', 'Table'] as const;
 /** A view of the bottom bar, or "Produit" until a tab is tapped (which behaves as "Commande Total"). */
 export type ViewName = (typeof viewNames)[number] | 'Produit';
-const choiceViews: ReadonlySet<ViewName> = new Set(viewNames.slice(1));
+type ChoiceView = Exclude<ViewName, 'Commande Total' | 'Produit'>;
+
+/** The views with a chooser: the total of their code, and where their code is kept. */
+const choiceTotals: Record<
+  ChoiceView,
+  { path: EndpointPath; member: string; placeholder: string; chosen: (s: CommandeState) => string }
+> = {
+  Session: {
+    path: endpoints.getTotalCommandeSession,
+    member: 'sess_code',
+    placeholder: sessionPrompt,
+    chosen: (s) => s.selectedSession,
+  },
+  Serveur: {
+    path: endpoints.getTotalCommandeServeur,
+    member: 'com_codeuti',
+    placeholder: serverPrompt,
+    chosen: (s) => s.selectedServer,
+  },
+  Table: {
+    path: endpoints.getTotalCommandeTable,
+    member: 'com_codetab',
+    placeholder: tablePrompt,
+    chosen: (s) => s.selectedTable,
+  },
+};
+
+const isChoiceView = (view: ViewName): view is ChoiceView => view in choiceTotals;
+
+/**
+ * Whether a period pick made now shows the period's total: it does until a code other than the
+ * placeholder is chosen in the current view, whose total is then the one shown.
+ */
+function showsPeriodTotal(s: CommandeState): boolean {
+  if (!isChoiceView(s.viewName)) return true;
+  const { chosen, placeholder } = choiceTotals[s.viewName];
+  return chosen(s) === placeholder;
+}
 
 const timeOf = (date: Date): TimeOfDay => ({ hour: date.getHours(), minute: date.getMinutes() });
 
@@ -147,8 +185,16 @@ export function createCommandeModel(services: CommandeServices, navigator: Navig
         return from === null || to === null ? null : { com_date: from, com_date1: to };
       };
       const showOrders = ({ tiles }: OrderList) => scope.set({ orders: tiles });
-      const showTotal = (total: string) => scope.set({ total });
       const noRequest = Promise.resolve(false);
+      // Whether a total is shown is settled when it is asked for, whatever the view is when it lands.
+      const askTotal = (path: EndpointPath, object: Record<string, string>, shows: boolean) =>
+        scope.request(path, object, totalText, (total) => {
+          if (shows) scope.set({ total });
+        });
+      const codeTotal = (view: ChoiceView, code: string, shows: boolean) => {
+        const { path, member } = choiceTotals[view];
+        return askTotal(path, { [member]: code }, shows);
+      };
 
       const ops: CommandeOps = {
         getJSONData: () => {
@@ -166,29 +212,24 @@ export function createCommandeModel(services: CommandeServices, navigator: Navig
         getCaT: () => {
           const object = period();
           if (object === null) return noRequest;
-          return scope.request(endpoints.getTotalCommande, object, totalText, (total) => {
-            // In a view with a choice, the chosen code's total is the one shown.
-            if (!choiceViews.has(scope.get().viewName)) showTotal(total);
-          });
+          return askTotal(endpoints.getTotalCommande, object, showsPeriodTotal(scope.get()));
         },
         getJSONDataSession: (code) =>
           scope.request(endpoints.afficherDetailCommandeSession, { sess_code: code }, orderList, showOrders),
-        getCaParSession: (code) =>
-          scope.request(endpoints.getTotalCommandeSession, { sess_code: code }, totalText, showTotal),
+        getCaParSession: (code) => codeTotal('Session', code, true),
         getJSONDataServeur: (code) =>
           scope.request(endpoints.afficherDetailCommandeServeur, { uti_code: code }, orderList, showOrders),
-        getCaParServeur: (code) =>
-          scope.request(endpoints.getTotalCommandeServeur, { com_codeuti: code }, totalText, showTotal),
+        getCaParServeur: (code) => codeTotal('Serveur', code, true),
         getJSONDataTable: (code) =>
           scope.request(endpoints.afficherDetailCommandeTable, { tab_code: code }, orderList, showOrders),
-        getCaParTable: (code) =>
-          scope.request(endpoints.getTotalCommandeTable, { com_codetab: code }, totalText, showTotal),
+        getCaParTable: (code) => codeTotal('Table', code, true),
         chiffre: () => {
-          const { viewName, selectedSession, selectedServer, selectedTable } = scope.get();
+          const state = scope.get();
+          const { viewName } = state;
           if (viewName === 'Commande Total') void ops.getCaT();
-          else if (viewName === 'Session') void ops.getCaParSession(selectedSession);
-          else if (viewName === 'Serveur') void ops.getCaParServeur(selectedServer);
-          else if (viewName === 'Table') void ops.getCaParTable(selectedTable);
+          // The placeholder's total is asked for too, while the period's stays shown.
+          else if (isChoiceView(viewName))
+            void codeTotal(viewName, choiceTotals[viewName].chosen(state), !showsPeriodTotal(state));
         },
         vv: (index) => {
           const viewName = viewNames[index];
@@ -234,7 +275,8 @@ export function createCommandeModel(services: CommandeServices, navigator: Navig
         const initial = scope.get().startTime ?? timeOf(new Date());
         const time = (await scope.live(prompts.pickTime({ initial }))) ?? null;
         scope.set(end === 'start' ? { startTime: time } : { endTime: time });
-        if (time !== null) refresh();
+        // Dismissed: the period's list and total wait for a time, chiffre()'s total goes out.
+        refresh();
       }
 
       return { ...ops, start: () => void ops.getJSONData() };
