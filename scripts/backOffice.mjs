@@ -5,8 +5,12 @@ import { fileURLToPath } from 'node:url';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
-/** Resolves with a stop function and the process id (for journeys that freeze or kill it) once it says it is ready. */
-export function startBackOffice(env, { echo = false, readyTimeoutMs = 120_000 } = {}) {
+/**
+ * Resolves with a stop function and the process id (for journeys that freeze or kill it) once it says
+ * it is ready. `onLine` gets each line it prints; `onSpawn` its stop function at once, so that a caller
+ * stopped while it starts can stop it too.
+ */
+export function startBackOffice(env, { echo = false, onLine, onSpawn, readyTimeoutMs = 120_000 } = {}) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', 'demo'], {
     cwd: join(root, 'backoffice'),
     env,
@@ -17,6 +21,15 @@ export function startBackOffice(env, { echo = false, readyTimeoutMs = 120_000 } 
     if (child.exitCode === null && child.signalCode === null) child.kill('SIGTERM');
     await exited;
   };
+  onSpawn?.(stop);
+  if (onLine) {
+    let partial = '';
+    child.stdout.on('data', (chunk) => {
+      const lines = (partial + chunk.toString()).split('\n');
+      partial = lines.pop() ?? '';
+      for (const line of lines) onLine(line);
+    });
+  }
   return new Promise((resolveReady, reject) => {
     let seen = '';
     let ready = false;

@@ -1,10 +1,10 @@
 // The demo: the reference back office with seeded databases, and the web build of the app.
-import { spawnSync } from 'node:child_process';
-import { join, resolve } from 'node:path';
-import { dirname } from 'node:path';
+import { spawn } from 'node:child_process';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startBackOffice } from './backOffice.mjs';
+import { createDemoLog } from './demoLog.mjs';
 import { serveStatic } from './staticServer.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -15,6 +15,10 @@ const configPort = setting('CONFIG_PORT', '8090');
 const webHost = setting('WEB_HOST', '127.0.0.1');
 const webPort = Number(setting('WEB_PORT', '8080'));
 const webOrigins = [`http://${webHost}:${webPort}`, `http://localhost:${webPort}`].join(',');
+// A web export built beforehand is served as it is.
+const prebuilt = process.env.WEB_DIST ? resolve(process.env.WEB_DIST) : undefined;
+// With LOG_LEVEL the back office's own JSON lines are shown as they come.
+const jsonLog = Boolean(process.env.LOG_LEVEL);
 
 const env = {
   ...process.env,
@@ -24,20 +28,57 @@ const env = {
   CORS_ORIGINS: setting('CORS_ORIGINS', webOrigins),
 };
 
-console.log('Building the web app…');
-const build = spawnSync('npm', ['run', 'build:web', '-w', 'app'], {
-  cwd: root,
-  stdio: ['ignore', 'ignore', 'inherit'],
-  env: { ...env, WEB_OUTPUT_DIR: join(root, 'app', 'dist') },
-});
-if (build.status !== 0) {
-  console.error('The web build failed.');
-  process.exit(1);
+// Whatever stops the demo stops all of it: the build, the back office and the web server.
+const running = { build: undefined, stopBackOffice: undefined, web: undefined };
+let stopping = false;
+async function shutdown(reason, code = 0) {
+  if (stopping) return;
+  stopping = true;
+  running.build?.kill('SIGTERM');
+  running.web?.closeAllConnections();
+  running.web?.close();
+  await running.stopBackOffice?.();
+  console.log(`Demo stopped (${reason}): back office and web server closed.`);
+  process.exit(code);
+}
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => void shutdown(signal));
+
+function buildWeb() {
+  console.log('Building the web app…');
+  return new Promise((done) => {
+    const build = spawn('npm', ['run', 'build:web', '-w', 'app'], {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: { ...env, WEB_OUTPUT_DIR: join(root, 'app', 'dist') },
+    });
+    running.build = build;
+    build.once('exit', (code) => {
+      running.build = undefined;
+      done(code === 0);
+    });
+  });
+}
+
+const webDir = prebuilt ?? join(root, 'app', 'dist');
+if (!prebuilt && !(await buildWeb())) {
+  if (!stopping) {
+    console.error('The web build failed.');
+    process.exit(1);
+  }
+  await new Promise(() => {}); // the shutdown under way ends the process
 }
 
 console.log('Starting the back office…');
-const backOffice = await startBackOffice(env, { echo: true });
-const web = await serveStatic({ dir: join(root, 'app', 'dist'), host: webHost, port: webPort });
+const log = createDemoLog((line) => console.log(line));
+const backOffice = await startBackOffice(env, {
+  echo: jsonLog,
+  onLine: jsonLog ? undefined : log,
+  onSpawn: (stop) => (running.stopBackOffice = stop),
+}).catch((error) => {
+  if (stopping) return new Promise(() => {}); // stopped while it started: the shutdown ends the process
+  throw error;
+});
+running.web = await serveStatic({ dir: webDir, host: webHost, port: webPort });
 
 const login = setting('DEMO_LOGIN', 'gerant@velmora.demo');
 // A password of one's own is not echoed; the documented default is.
@@ -48,20 +89,9 @@ console.log(`
   Ctrl-C stops everything.
 `);
 
-let stopping = false;
-async function shutdown() {
-  if (stopping) return;
-  stopping = true;
-  web.close();
-  await backOffice.stop();
-  process.exit(0);
-}
-process.on('SIGINT', shutdown);
-process.on('SIGTERM', shutdown);
 backOffice.exited.then(() => {
   if (!stopping) {
     console.error('The back office stopped.');
-    web.close();
-    process.exit(1);
+    void shutdown('the back office stopped', 1);
   }
 });

@@ -1,4 +1,4 @@
-// Every check, in order: types, lint, layout, app suites, native bundles, back-office suites, end-to-end journeys.
+// Every check, in order: types, lint, layout, app suites, native bundles, the demo's scripts, back-office suites, end-to-end journeys.
 import { spawnSync } from 'node:child_process';
 
 import { chromiumPath, postgresBinDir } from './systemPackages.mjs';
@@ -11,6 +11,7 @@ const steps = [
   ['layout', 'npx', ['prettier', '--check', '.']],
   ['app', 'npm', ['test', '-w', 'app']],
   ['native bundles', 'npm', ['run', 'build:native', '-w', 'app']],
+  ['demo scripts', 'node', ['--test', 'scripts/start.test.mjs']],
   ['back office', 'npm', ['test', '-w', 'backoffice']],
   ['end to end', 'npm', ['test', '-w', 'e2e']],
 ];
