@@ -4,8 +4,8 @@ export const buildDefaults = {
   EXPO_PUBLIC_REACHABILITY_HOST: 'example.com',
   EXPO_PUBLIC_LINK_EMAIL: 'contact@velmora.example',
   EXPO_PUBLIC_LINK_WEBSITE: 'https://velmora.example',
-  EXPO_PUBLIC_LINK_FACEBOOK: '',
-  EXPO_PUBLIC_LINK_YOUTUBE: '',
+  EXPO_PUBLIC_LINK_FACEBOOK: 'https://www.facebook.com',
+  EXPO_PUBLIC_LINK_YOUTUBE: 'https://www.youtube.com',
   EXPO_PUBLIC_LINK_STORE: '',
 } as const;
 
@@ -21,7 +21,7 @@ export type BuildSettings = {
   linkStore: string;
 };
 
-/** Fills unset or blank values; the social and store links fall back to the website. */
+/** Fills unset or blank values; the store link falls back to the website. */
 export function resolveBuildSettings(
   raw: Partial<Record<BuildSettingName, string | undefined>>,
 ): BuildSettings {
@@ -30,15 +30,14 @@ export function resolveBuildSettings(
     return value ? value : buildDefaults[name];
   };
   const website = pick('EXPO_PUBLIC_LINK_WEBSITE');
-  const orWebsite = (name: BuildSettingName): string => pick(name) || website;
   return {
     configServiceUrl: pick('EXPO_PUBLIC_CONFIG_SERVICE_URL').replace(/\/+$/, ''),
     reachabilityHost: pick('EXPO_PUBLIC_REACHABILITY_HOST'),
     linkEmail: pick('EXPO_PUBLIC_LINK_EMAIL'),
     linkWebsite: website,
-    linkFacebook: orWebsite('EXPO_PUBLIC_LINK_FACEBOOK'),
-    linkYoutube: orWebsite('EXPO_PUBLIC_LINK_YOUTUBE'),
-    linkStore: orWebsite('EXPO_PUBLIC_LINK_STORE'),
+    linkFacebook: pick('EXPO_PUBLIC_LINK_FACEBOOK'),
+    linkYoutube: pick('EXPO_PUBLIC_LINK_YOUTUBE'),
+    linkStore: pick('EXPO_PUBLIC_LINK_STORE') || website,
   };
 }
 

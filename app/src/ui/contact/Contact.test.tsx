@@ -33,7 +33,7 @@ describe('the about screen', () => {
     expect(app.server.requests).toEqual([]);
   });
 
-  it('writes to the contact address, and rates on the website unless the build names a store', () => {
+  it('writes to the contact address, watches on the video site, and rates on the website unless the build names a store', () => {
     const links = (raw: Parameters<typeof resolveBuildSettings>[0]) =>
       Object.fromEntries(makerLinks(resolveBuildSettings(raw)).map((link) => [link.icon, link.url]));
     expect(links({ EXPO_PUBLIC_LINK_EMAIL: 'ecrire@resto.example' }).email).toBe(
@@ -41,21 +41,27 @@ describe('the about screen', () => {
     );
     const defaults = links({});
     expect(defaults.playstore).toBe(defaults.web);
-    expect(links({ EXPO_PUBLIC_LINK_STORE: 'https://store.example/app' }).playstore).toBe(
-      'https://store.example/app',
-    );
+    expect(defaults.youtube).toBe('https://www.youtube.com');
+    expect(defaults.facebook).not.toBe(defaults.web);
+    expect(
+      links({ EXPO_PUBLIC_LINK_STORE: 'https://store.example/app', EXPO_PUBLIC_LINK_YOUTUBE: ' ' }),
+    ).toMatchObject({ playstore: 'https://store.example/app', youtube: 'https://www.youtube.com' });
   });
 
-  it.each([
-    ['no app can open it', () => canOpen.mockResolvedValue(false), 0],
-    ['the platform refuses to say', () => canOpen.mockRejectedValue(new Error('no handler')), 0],
-    ['the opening fails', () => open.mockRejectedValue(new Error('no activity')), 1],
-  ])('does nothing visible when %s', async (_case, arrange, tries) => {
+  it('opens the mail link without asking first, since Android 11 says no to schemes it was not told of', async () => {
     const app = await openContact();
-    arrange();
+    canOpen.mockResolvedValue(false);
     await tap(app, 'Contactez-nous');
-    expect(open).toHaveBeenCalledTimes(tries);
+    expect(open.mock.calls).toEqual([[`mailto:${buildSettings.linkEmail}`]]);
+  });
+
+  it('does nothing visible when no app can open the link', async () => {
+    const app = await openContact();
+    open.mockRejectedValue(new Error('No Activity found to handle Intent'));
+    await tap(app, 'Contactez-nous');
+    expect(open).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByText('Version 2.0')).toBeTruthy();
     expect(app.pageNames()).toEqual(['Contact']);
   });
 });
