@@ -215,18 +215,22 @@ async function main(): Promise<void> {
             host: pg.target.host,
             port: pg.target.port,
             database: pg.target.database,
+            users: [{ username: DB_USER }],
           },
         ]),
   ];
   const listFile = path.join(dir, 'databases.json');
   writeFileSync(listFile, JSON.stringify({ databases: entries }));
   const sqlite = openSqlite(file, { readonly: true });
-  // Sign-in throttling would count a load run's concurrent attempts against it.
+  // Sign-in throttling would count a load run's concurrent attempts against it, and its one address
+  // stands in for many phones: the per-client caps would refuse most of its connections and long reads.
   const server = await startServer({
     DATA_DIR: dir,
     DATABASES_FILE: listFile,
     AUTH_RATE_MAX: '1000000',
     AUTH_FAILURES_MAX: '1000000',
+    MAX_CONNECTIONS_PER_CLIENT: '100000',
+    LONG_READS_PER_CLIENT: '100000',
   });
   try {
     const backends: Backend[] = [];

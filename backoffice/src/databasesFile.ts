@@ -19,6 +19,8 @@ export type PostgresEntry = {
   port: number;
   database: string;
   poolSize?: number;
+  /** the accounts the API may log in with; PostgreSQL checks their passwords */
+  users: { username: string }[];
 };
 
 export type DatabaseEntry = SqliteEntry | PostgresEntry;
@@ -42,17 +44,18 @@ export function readDatabaseList(file: string): DatabaseEntry[] {
   return list.map((item: unknown): DatabaseEntry => {
     if (!isRecord(item)) throw new Error('databases file: each database is an object');
     const base = { dbIpAddress: str(item, 'dbIpAddress'), dbName: str(item, 'dbName') };
+    const users = item['users'];
+    if (!Array.isArray(users)) throw new Error('databases file: "users" must be a list');
+    const records = users.map((u: unknown) => {
+      if (!isRecord(u)) throw new Error('databases file: each user is an object');
+      return u;
+    });
     if (item['driver'] === 'sqlite') {
-      const users = item['users'];
-      if (!Array.isArray(users)) throw new Error('databases file: sqlite "users" must be a list');
       return {
         driver: 'sqlite',
         ...base,
         file: path.resolve(path.dirname(file), str(item, 'file')),
-        users: users.map((u: unknown) => {
-          if (!isRecord(u)) throw new Error('databases file: each user is an object');
-          return { username: str(u, 'username'), passwordHash: str(u, 'passwordHash') };
-        }),
+        users: records.map((u) => ({ username: str(u, 'username'), passwordHash: str(u, 'passwordHash') })),
       };
     }
     if (item['driver'] === 'postgres') {
@@ -65,6 +68,7 @@ export function readDatabaseList(file: string): DatabaseEntry[] {
         port: typeof port === 'number' && Number.isInteger(port) ? port : 5432,
         database: str(item, 'database'),
         ...(typeof poolSize === 'number' && Number.isInteger(poolSize) ? { poolSize } : {}),
+        users: records.map((u) => ({ username: str(u, 'username') })),
       };
     }
     throw new Error('databases file: "driver" must be "sqlite" or "postgres"');

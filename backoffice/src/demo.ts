@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { NewBaseConfig } from './config-service/store.ts';
@@ -10,6 +10,7 @@ import { migrate } from './db/migrations.ts';
 import { seedDatabase } from './db/seeder.ts';
 import type { SeedSummary } from './db/seeder.ts';
 import { readMeta } from './db/writer.ts';
+import { privateFile, privateFolder } from './files.ts';
 import { removeSeedLeftovers } from './leftovers.ts';
 import { hashPassword } from './password.ts';
 import { localNow } from './periods.ts';
@@ -46,6 +47,7 @@ async function isCurrent(file: string, run: SeedRun, today: string): Promise<boo
 
 /** Brings a kept database's schema up to date (new indexes), leaving it readable read-only. */
 export async function upgradeSqliteFile(file: string): Promise<void> {
+  privateFile(file);
   const db = openSqlite(file);
   try {
     await migrate(db, 'sqlite');
@@ -71,6 +73,8 @@ export async function seedSqliteFile(
 ): Promise<SeedSummary> {
   const temp = `${file}.${process.pid}.tmp`;
   rmSync(temp, { force: true });
+  // Made private before SQLite writes a byte into it.
+  privateFile(temp);
   const db = openSqlite(temp);
   let summary: SeedSummary;
   try {
@@ -90,7 +94,7 @@ export async function seedSqliteFile(
 }
 
 export async function seedDemo(settings: Settings, run: SeedRun, log: (line: string) => void): Promise<void> {
-  mkdirSync(settings.dataDir, { recursive: true });
+  privateFolder(settings.dataDir);
   removeSeedLeftovers(settings.dataDir, log);
   const now = new Date();
   const today = localNow(now).slice(0, 10);
@@ -127,6 +131,8 @@ export async function writeDemoDatabaseList(settings: Settings): Promise<void> {
   }));
   mkdirSync(path.dirname(settings.databasesFile), { recursive: true });
   writeFileSync(settings.databasesFile, `${JSON.stringify({ databases }, null, 2)}\n`, { mode: 0o600 });
+  // The mode above holds for a new file only.
+  chmodSync(settings.databasesFile, 0o600);
 }
 
 export function demoConfigurations(settings: Settings, apiPort: number): NewBaseConfig[] {

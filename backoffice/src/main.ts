@@ -1,4 +1,4 @@
-import { existsSync, mkdirSync } from 'node:fs';
+import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { DatabaseRegistry } from './api/databases.ts';
@@ -6,6 +6,7 @@ import { buildApi } from './api/server.ts';
 import { buildConfigService } from './config-service/server.ts';
 import { ConfigStore } from './config-service/store.ts';
 import { readDatabaseList } from './databasesFile.ts';
+import { privateFolder } from './files.ts';
 import { demoConfigurations, seedDemo, writeDemoDatabaseList } from './demo.ts';
 import type { SeedRun } from './demo.ts';
 import { rebuildListed } from './db/rebuild.ts';
@@ -44,7 +45,7 @@ async function serve(settings: Settings, demo: boolean): Promise<void> {
   }
   const registry = new DatabaseRegistry(readDatabaseList(settings.databasesFile), settings);
   await registry.openFiles();
-  mkdirSync(settings.dataDir, { recursive: true });
+  privateFolder(settings.dataDir);
   const store = await ConfigStore.open(path.join(settings.dataDir, 'config.sqlite'));
   const api = await buildApi({ ...settings, registry });
   const config = await buildConfigService({

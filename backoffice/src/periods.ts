@@ -17,9 +17,19 @@ const DAY = 24 * 60 * MINUTE;
 // Bounds compare as 'YYYY-MM-DD HH:MM:SS' texts, which a five-digit year would break.
 const END_OF_TIME = Date.UTC(10000, 0, 1);
 
-export class PeriodError extends Error {}
+/** Which bound of a period is wrong: 0 the first, 1 the second. */
+export type Bound = 0 | 1;
 
-function toPoint(text: string): Point {
+export class PeriodError extends Error {
+  constructor(
+    message: string,
+    readonly bound: Bound,
+  ) {
+    super(message);
+  }
+}
+
+function toPoint(text: string, bound: Bound): Point {
   let year: string | undefined;
   let month: string | undefined;
   let day: string | undefined;
@@ -28,7 +38,7 @@ function toPoint(text: string): Point {
   const slash = dash ? null : SLASH.exec(text);
   if (dash) [, year, month, day, ...time] = dash;
   else if (slash) [, day, month, year, ...time] = slash;
-  else throw new PeriodError(`"${text.slice(0, 40)}" is not a date or a date and time`);
+  else throw new PeriodError(`"${text.slice(0, 40)}" is not a date or a date and time`, bound);
 
   const y = Number(year);
   const mo = Number(month);
@@ -41,14 +51,14 @@ function toPoint(text: string): Point {
     check.getUTCMonth() !== mo - 1 ||
     check.getUTCDate() !== d
   ) {
-    throw new PeriodError(`"${text.slice(0, 40)}" is not a calendar date`);
+    throw new PeriodError(`"${text.slice(0, 40)}" is not a calendar date`, bound);
   }
   const [hour, minute, second] = time;
   if (hour === undefined || minute === undefined) return { start: dayStart, end: dayStart + DAY };
   const h = Number(hour);
   const m = Number(minute);
   const s = second === undefined ? 0 : Number(second);
-  if (h > 23 || m > 59 || s > 59) throw new PeriodError(`"${text.slice(0, 40)}" is not a time of day`);
+  if (h > 23 || m > 59 || s > 59) throw new PeriodError(`"${text.slice(0, 40)}" is not a time of day`, bound);
   const start = dayStart + (h * 60 + m) * MINUTE;
   return { start, end: start + MINUTE };
 }
@@ -64,12 +74,15 @@ export function formatUtcAsLocal(ms: number): string {
 
 /** Both bounds inclusive; bounds given in the wrong order are read in order. */
 export function parseRange(first: string, second: string): Range {
-  const a = toPoint(first);
-  const b = toPoint(second);
+  const a = toPoint(first, 0);
+  const b = toPoint(second, 1);
   const [low, high] = b.start < a.start ? [b, a] : [a, b];
   const until = Math.max(low.end, high.end);
   if (until >= END_OF_TIME)
-    throw new PeriodError('a period must end before the year 10000 (by 9999-12-31 23:58)');
+    throw new PeriodError(
+      'a period must end before the year 10000 (by 9999-12-31 23:58)',
+      b.end >= a.end ? 1 : 0,
+    );
   return { from: formatUtcAsLocal(low.start), until: formatUtcAsLocal(until) };
 }
 

@@ -36,13 +36,21 @@ function flag(env: Env, name: string, fallback: boolean): boolean {
 /** Every setting, from the environment (defaults where unset); the one place each is named. */
 export function readSettings(env: Env = process.env) {
   const host = text(env, 'BACKOFFICE_HOST', '127.0.0.1');
+  const configHost = text(env, 'CONFIG_HOST', host);
+  const publicHost = text(env, 'BACKOFFICE_PUBLIC_HOST', host);
   const dataDir = path.resolve(text(env, 'DATA_DIR', path.join(PACKAGE_DIR, '.data')));
   return {
     host,
     port: integer(env, 'BACKOFFICE_PORT', 8085, 0, 65535),
-    configHost: text(env, 'CONFIG_HOST', host),
+    configHost,
     configPort: integer(env, 'CONFIG_PORT', 8090, 0, 65535),
-    publicHost: text(env, 'BACKOFFICE_PUBLIC_HOST', host),
+    publicHost,
+    // Host header values answered: a page of another site that resolves its name to this machine is not.
+    allowedHosts: list(
+      env,
+      'ALLOWED_HOSTS',
+      [host, configHost, publicHost, 'localhost', '127.0.0.1'].join(','),
+    ),
     dataDir,
     databasesFile: path.resolve(text(env, 'DATABASES_FILE', path.join(dataDir, 'databases.json'))),
     corsOrigins: list(env, 'CORS_ORIGINS', 'http://127.0.0.1:8080,http://localhost:8080'),
@@ -64,10 +72,15 @@ export function readSettings(env: Env = process.env) {
     passwordChecksMax: integer(env, 'PASSWORD_CHECKS_MAX', 4, 1, 256),
     passwordQueueMax: integer(env, 'PASSWORD_QUEUE_MAX', 32, 0, 100_000),
     maxConnections: integer(env, 'MAX_CONNECTIONS', 256, 1, 100_000),
+    maxConnectionsPerClient: integer(env, 'MAX_CONNECTIONS_PER_CLIENT', 16, 1, 100_000),
     poolsMax: integer(env, 'PG_POOLS_MAX', 32, 1, 10_000),
     // Long SQLite reads run on worker threads (about 35 MB each); a core is left to the event loop.
     readWorkers: integer(env, 'READ_WORKERS', Math.min(2, Math.max(1, availableParallelism() - 1)), 1, 64),
     readQueueMax: integer(env, 'READ_QUEUE_MAX', 64, 0, 100_000),
+    readQueueWaitMs: integer(env, 'READ_QUEUE_WAIT_MS', 5000, 1, 600_000),
+    longReadsPerClient: integer(env, 'LONG_READS_PER_CLIENT', 8, 1, 100_000),
+    minSendRate: integer(env, 'MIN_SEND_RATE', 64 * 1024, 0, 1_000_000_000),
+    sendRateWindowMs: integer(env, 'SEND_RATE_WINDOW_MS', 10_000, 100, 600_000),
   };
 }
 

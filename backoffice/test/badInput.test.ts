@@ -16,7 +16,7 @@ import { parseRange } from '../src/periods.ts';
 import { bothBackends, snapshot } from './helpers/backends.ts';
 import type { Backend } from './helpers/backends.ts';
 import { ADMIN } from './helpers/fixture.ts';
-import { connexionFor, post, startApi } from './helpers/server.ts';
+import { LOOSE, connexionFor, post, startApi } from './helpers/server.ts';
 import type { Running } from './helpers/server.ts';
 
 // Every operation is sent every kind of bad envelope that applies to it. Each answer must be the
@@ -1068,12 +1068,12 @@ describe('bad input, the Configuration service', () => {
     await store.register('device-1', id);
     // No throttle within reach: every answer below is the case's own.
     app = await buildConfigService({
+      ...LOOSE,
       store,
       demo: false,
       logLevel: 'silent',
       requestTimeoutMs: 5000,
       corsOrigins: [],
-      maxConnections: 64,
       rateMax: 1_000_000,
       misses: { failuresMax: 1_000_000, windowMs: 60_000, delayMs: 60_000, maxDelayMs: 60_000 },
     });

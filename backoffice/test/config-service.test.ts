@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildConfigService } from '../src/config-service/server.ts';
 import { ConfigStore } from '../src/config-service/store.ts';
 import type { NewBaseConfig } from '../src/config-service/store.ts';
+import { readSettings } from '../src/settings.ts';
 import { PROFILE_MEMBERS } from './helpers/app.ts';
 import { postFrom } from './helpers/server.ts';
 
@@ -31,12 +32,12 @@ describe('Configuration service', () => {
 
   const start = async (withDemo: boolean, limits: { rateMax?: number; missesMax?: number } = {}) => {
     const app = await buildConfigService({
+      ...readSettings({}),
       store,
       demo: withDemo,
       logLevel: 'silent',
       requestTimeoutMs: 5000,
       corsOrigins: ['http://127.0.0.1:8080'],
-      maxConnections: 64,
       rateMax: limits.rateMax ?? 100_000,
       misses: {
         failuresMax: limits.missesMax ?? 100_000,

@@ -17,8 +17,8 @@ type Probe = { name: string; path: string; object: unknown; expected: unknown };
 
 const DAY = { datecomm: '2025-03-07 0:0', datecomm1: '2025-03-07 23:59' };
 
-// Figures of the hand-worked fixture; on SQLite the first two answer on the event loop, the others on
-// the read workers.
+// Figures of the hand-worked fixture; on SQLite sign-in and occupancy answer on the event loop, the others
+// on the read workers.
 const PROBES: Probe[] = [
   {
     name: 'sign-in',
@@ -50,8 +50,6 @@ const PROBES: Probe[] = [
     expected: ['C1', 'C2', 'C3', 'C5'],
   },
 ];
-
-const ON_EVENT_LOOP = new Set(['sign-in', 'occupancy']);
 
 function ask(api: Running, backend: Backend, probe: Probe, changes: Record<string, unknown> = {}) {
   return post(api.base, probe.path, { connexion: connexionFor(backend, changes), object: probe.object });
@@ -186,17 +184,12 @@ describe('SQLite file unreadable under a running back office', () => {
     await backend?.close();
   });
 
-  it('a file gone before the read workers open it: 503 from them, and answers once it is back', async () => {
-    // Only the event loop's connection is open yet (made at start).
-    const onLoop = PROBES.filter((p) => ON_EVENT_LOOP.has(p.name));
-    const onWorkers = PROBES.filter((p) => !ON_EVENT_LOOP.has(p.name));
-    await assertHealthy(api, backend, onLoop);
-    // Moved away rather than chmod 000, which does not stop root.
+  it('the read workers open the file at start: moved away afterwards, it answers from every connection', async () => {
+    // Moved away rather than chmod 000, which does not stop root. Every connection was opened at start
+    // (the event loop's and each worker's), so none meets a missing file on its first read.
     renameSync(file, `${file}.away`);
     try {
-      await assertUnavailableAll(api, backend, onWorkers);
-      // The connection opened at start keeps its file.
-      await assertHealthy(api, backend, onLoop);
+      await assertHealthy(api, backend);
     } finally {
       renameSync(`${file}.away`, file);
     }

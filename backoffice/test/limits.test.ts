@@ -4,15 +4,18 @@ import type { Socket } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { sqliteBackend } from './helpers/backends.ts';
 import type { Backend } from './helpers/backends.ts';
-import { connexionFor, post, startApi } from './helpers/server.ts';
+import { connexionFor, postFrom, startApi } from './helpers/server.ts';
 import type { Running } from './helpers/server.ts';
 
 type Raw = { socket: Socket; received: () => string; closed: Promise<void> };
 
-function open(base: string): Promise<Raw> {
+/** A raw connection, from another loopback address when `from` is given. */
+function open(base: string, from?: string): Promise<Raw> {
   const url = new URL(base);
   return new Promise((resolve, reject) => {
-    const socket = connect(Number(url.port), url.hostname, () => resolve({ socket, received, closed }));
+    const socket = connect({ port: Number(url.port), host: url.hostname, localAddress: from }, () =>
+      resolve({ socket, received, closed }),
+    );
     let data = '';
     const received = () => data;
     socket.on('data', (chunk: Buffer) => (data += chunk.toString()));
@@ -53,14 +56,14 @@ describe('server limits', () => {
   });
 
   // Twenty seconds' worth of bytes: a server that waited for them all would not cut at the time-out.
-  const slowHeaders = `POST /api/gettaux HTTP/1.1\r\nHost: x\r\nX-Pad: ${'a'.repeat(400)}\r\n\r\n`;
+  const slowHeaders = `POST /api/gettaux HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Pad: ${'a'.repeat(400)}\r\n\r\n`;
   const slowBody = `{"connexion":{}${' '.repeat(400)}}`;
 
   for (const [title, prefix, text] of [
     ['headers drip-fed a byte at a time', '', slowHeaders],
     [
       'a body drip-fed a byte at a time',
-      'POST /api/gettaux HTTP/1.1\r\nHost: x\r\nContent-Type: text/plain\r\nContent-Length: 5000\r\n\r\n',
+      'POST /api/gettaux HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: text/plain\r\nContent-Length: 5000\r\n\r\n',
       slowBody,
     ],
   ] as const) {
@@ -80,7 +83,7 @@ describe('server limits', () => {
     ['broken HTTP', 'HELLO THERE\r\n\r\n', 400, 'bad_request'],
     [
       'a 20 KB header',
-      `POST /api/gettaux HTTP/1.1\r\nHost: x\r\nX-Big: ${'b'.repeat(20_000)}\r\n\r\n`,
+      `POST /api/gettaux HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Big: ${'b'.repeat(20_000)}\r\n\r\n`,
       431,
       'too_large',
     ],
@@ -96,22 +99,78 @@ describe('server limits', () => {
     });
   }
 
-  it('closes connections beyond the cap at once, and serves again when one is freed', async () => {
+  /** A raw connection that has been answered once and is kept alive, idle. */
+  async function kept(base: string, from: string): Promise<Raw> {
+    const raw = await open(base, from);
+    const body = JSON.stringify({ connexion: connexionFor(backend) });
+    raw.socket.write(
+      `POST /api/gettaux HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: text/plain\r\nContent-Length: ${Buffer.byteLength(body)}\r\n\r\n${body}`,
+    );
+    while (!raw.received().includes('"taux"')) await new Promise((resolve) => setTimeout(resolve, 5));
+    return raw;
+  }
+
+  /** Until the server counts no more than `count` connections (a client's close reaches it a moment later). */
+  async function serverSees(running: Running, count: number): Promise<void> {
+    const open = () =>
+      new Promise<number>((resolve, reject) =>
+        running.app.server.getConnections((error, n) => (error ? reject(error) : resolve(n))),
+      );
+    while ((await open()) > count) await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+
+  const BUSY = (why: string) => ({ error: 'busy', message: `${why}, try again shortly` });
+  const from = (i: number) => `127.0.0.${10 + i}`;
+  const gettaux = (base: string, address: string) =>
+    postFrom(address, base, '/api/gettaux', { connexion: connexionFor(backend) });
+
+  it('at the total cap closes the oldest idle keep-alive connection for a newcomer; none idle, a JSON 503', async () => {
     const capped = await startApi(backend, { maxConnections: 4 });
-    const held = await Promise.all([1, 2, 3, 4].map(() => open(capped.base)));
+    const held: Raw[] = [];
     try {
-      const extra = await open(capped.base);
-      extra.socket.write('POST /api/gettaux HTTP/1.1\r\nHost: x\r\n\r\n');
-      await extra.closed;
-      assert.equal(extra.received(), '');
-    } finally {
+      for (let i = 0; i < 4; i++) held.push(await kept(capped.base, from(i)));
+      const newcomer = await gettaux(capped.base, from(9));
+      assert.equal(newcomer.status, 200);
+      await held[0]?.closed;
+      assert.deepEqual(
+        held.map((raw) => raw.socket.destroyed),
+        [true, false, false, false],
+      );
+      // Connections that have not finished a request are never closed for another.
       for (const raw of held) raw.socket.destroy();
       await Promise.all(held.map((raw) => raw.closed));
-    }
-    try {
-      const answer = await post(capped.base, '/api/gettaux', { connexion: connexionFor(backend) });
-      assert.equal(answer.status, 200);
+      held.splice(0, 4, ...(await Promise.all([0, 1, 2, 3].map((i) => open(capped.base, from(i))))));
+      const refused = await gettaux(capped.base, from(9));
+      assert.deepEqual([refused.status, JSON.parse(refused.text)], [503, BUSY('too many connections')]);
+      assert.equal(refused.headers.get('retry-after'), '1');
+      held[1]?.socket.destroy();
+      await serverSees(capped, 3);
+      assert.equal((await gettaux(capped.base, from(9))).status, 200);
     } finally {
+      for (const raw of held) raw.socket.destroy();
+      await capped.close();
+    }
+  });
+
+  it('an address at its own cap gives up its idle connection, or gets a JSON 503; another address is served', async () => {
+    const capped = await startApi(backend, { maxConnectionsPerClient: 3 });
+    const held = await Promise.all([0, 1, 2].map(() => open(capped.base, from(0))));
+    try {
+      const refused = await gettaux(capped.base, from(0));
+      assert.deepEqual(
+        [refused.status, JSON.parse(refused.text)],
+        [503, BUSY('too many connections from this address')],
+      );
+      assert.equal((await gettaux(capped.base, from(1))).status, 200);
+      // One of its three answered and idle: that one makes room.
+      held[0]?.socket.destroy();
+      await serverSees(capped, 2);
+      const idle = await kept(capped.base, from(0));
+      held.push(idle);
+      assert.equal((await gettaux(capped.base, from(0))).status, 200);
+      await idle.closed;
+    } finally {
+      for (const raw of held) raw.socket.destroy();
       await capped.close();
     }
   });

@@ -40,7 +40,7 @@ type Child = { port: number; pid: number; stop: () => Promise<number | null> };
  * 40 MB under this load, sooner or later as the machine is busy, and keeps it, a noise as large as the
  * leaks looked for. Resolves on its ready line.
  */
-function serve(dataDir: string, entries: DatabaseEntry[]): Promise<Child> {
+function serve(dataDir: string, entries: DatabaseEntry[], env: Record<string, string> = {}): Promise<Child> {
   const databasesFile = path.join(dataDir, 'databases.json');
   writeFileSync(databasesFile, JSON.stringify({ databases: entries }));
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', 'serve'], {
@@ -53,6 +53,7 @@ function serve(dataDir: string, entries: DatabaseEntry[]): Promise<Child> {
       BACKOFFICE_PORT: '0',
       CONFIG_PORT: '0',
       LOG_LEVEL: 'warn',
+      ...env,
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
@@ -227,7 +228,15 @@ const BACKENDS: LoadBackend[] = [
       const pg = (await startPostgres(SHAPE, () => undefined)) as Postgres;
       const { host, port, database } = pg.target;
       return {
-        entry: { driver: 'postgres', dbIpAddress: '127.0.0.1', dbName: 'velmora_lac', host, port, database },
+        entry: {
+          driver: 'postgres',
+          dbIpAddress: '127.0.0.1',
+          dbName: 'velmora_lac',
+          host,
+          port,
+          database,
+          users: [{ username: DB_USER }],
+        },
         direct: pg.db,
         close: () => pg.stop(),
       };
@@ -247,7 +256,12 @@ describe('the back office under load', { concurrency: true }, () => {
         before(async () => {
           dir = mkdtempSync(path.join(os.tmpdir(), 'bo-load-'));
           db = await backend.open(dir);
-          server = await serve(dir, [db.entry]);
+          // autocannon's one address stands in for a restaurant's phones: its connections and long reads
+          // would otherwise meet the per-client caps, which the burst below shows.
+          server = await serve(dir, [db.entry], {
+            MAX_CONNECTIONS_PER_CLIENT: String(CONNECTIONS),
+            LONG_READS_PER_CLIENT: String(CONNECTIONS),
+          });
         });
         after(async () => {
           try {
@@ -332,7 +346,7 @@ describe('the back office under load', { concurrency: true }, () => {
         from,
       );
 
-    it('answers 200 or 429 with Retry-After, never drops one, and the manager signs in from another client', async () => {
+    it('answers 200, or 429 or 503 with Retry-After, never drops one, and the manager signs in from another client', async () => {
       const tries: [cin: string, pswd: string][] = [
         [LOGIN, PASSWORD],
         [LOGIN, 'devine'],
@@ -348,16 +362,20 @@ describe('the back office under load', { concurrency: true }, () => {
       );
       const count = (status: number) => answers.filter((a) => a.answer.status === status).length;
       log(
-        `200 concurrent sign-ins from one client: ${count(200)} × 200, ${count(429)} × 429 in ${Math.round(performance.now() - started)} ms`,
+        `200 concurrent sign-ins from one client: ${count(200)} × 200, ${count(429)} × 429, ${count(503)} × 503 in ${Math.round(performance.now() - started)} ms`,
       );
-      assert.equal(count(200) + count(429), 200);
-      // Sign-in is rate-limited per client before anything is checked.
+      assert.equal(count(200) + count(429) + count(503), 200);
+      // Connections beyond the client's cap are refused at once; sign-in is rate-limited before anything is checked.
+      assert.ok(count(503) >= 200 - SETTINGS.maxConnectionsPerClient);
       assert.ok(count(200) <= SETTINGS.authRateMax);
+      const refusals = { 429: 'too_many_attempts', 503: 'busy' } as Record<number, string>;
       for (const { right, answer } of answers) {
-        if (answer.status === 429) {
-          assert.equal(JSON.parse(answer.text).error, 'too_many_attempts');
+        if (answer.status === 200)
+          assert.equal(JSON.parse(answer.text).UTI_nom === 'Mérieux', right, answer.text);
+        else {
+          assert.equal(JSON.parse(answer.text).error, refusals[answer.status]);
           assert.ok(Number(answer.headers['retry-after']) >= 1);
-        } else assert.equal(JSON.parse(answer.text).UTI_nom === 'Mérieux', right, answer.text);
+        }
       }
       const other = await signIn(LOGIN, PASSWORD, '127.0.0.2');
       assert.deepEqual([other.status, JSON.parse(other.text).UTI_nom], [200, 'Mérieux']);

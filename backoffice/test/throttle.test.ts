@@ -45,7 +45,8 @@ for (const { name, make, skip } of backends) {
     };
 
     it("a stranger's wrong sign-ins slow the stranger down, not the manager on another client", () =>
-      withApi({ authFailuresMax: 3, authBackoffMs: 300 }, async (api) => {
+      // A wait longer than the burst takes on a busy machine, where each check may take a few hundred ms.
+      withApi({ authFailuresMax: 3, authBackoffMs: 5000 }, async (api) => {
         const burst: Answer[] = [];
         for (let i = 0; i < 6; i++)
           burst.push(await postFrom(STRANGER, api.base, SIGN_IN, signInBody(ADMIN.cin, 'guess')));

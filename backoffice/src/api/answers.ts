@@ -4,7 +4,8 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyReply } from 'fastify';
 import { sqliteFileOf } from '../db/dialect.ts';
 import type { Db } from '../db/schema.ts';
-import { Gate } from '../http/gate.ts';
+import { ClientShares, Gate } from '../http/gate.ts';
+import { atLeastRate } from '../http/sendRate.ts';
 import { WorkerPool } from '../reads/workerPool.ts';
 import type { Settings } from '../settings.ts';
 import { runJob } from './jobs.ts';
@@ -16,13 +17,10 @@ const JSON_TYPE = 'application/json; charset=utf-8';
 const STREAM_BUFFER = 64 * 1024;
 const JOB_WORKER = fileURLToPath(new URL('./jobWorker.ts', import.meta.url));
 
-/** Settles once the answer is out or its connection gone, even if that happened already. */
-function sent(res: ServerResponse): Promise<void> {
-  if (res.destroyed || res.writableFinished) return Promise.resolve();
-  return new Promise((resolve) => {
-    res.once('close', resolve);
-    res.once('finish', resolve);
-  });
+/** Calls `then` once the answer is out or its connection gone, even if that happened already. */
+function whenDone(res: ServerResponse, then: () => void): void {
+  if (res.destroyed || res.writableFinished) then();
+  else res.once('close', then);
 }
 
 /** Aborts when the connection closes before the answer is out. */
@@ -36,7 +34,18 @@ function goneSignal(res: ServerResponse): AbortSignal {
   return controller.signal;
 }
 
-export type ReadLimits = Pick<Settings, 'readWorkers' | 'readQueueMax'>;
+export type ReadLimits = Pick<
+  Settings,
+  | 'readWorkers'
+  | 'readQueueMax'
+  | 'readQueueWaitMs'
+  | 'requestTimeoutMs'
+  | 'longReadsPerClient'
+  | 'minSendRate'
+  | 'sendRateWindowMs'
+>;
+
+type Pace = Pick<ReadLimits, 'minSendRate' | 'sendRateWindowMs'>;
 
 const bytes = (body: Uint8Array) => Buffer.from(body.buffer, body.byteOffset, body.byteLength);
 const OPEN = Buffer.from('[');
@@ -65,6 +74,7 @@ async function respond(
   object: unknown,
   exec: (job: Job) => Promise<JobResult>,
   reply: FastifyReply,
+  pace: Pace,
   gone?: AbortSignal,
 ): Promise<void> {
   const first = await exec({ path: route.path, object });
@@ -76,43 +86,64 @@ async function respond(
     return;
   }
   const more = (after: NonNullable<JobResult['next']>) => exec({ path: route.path, object, after });
-  void reply.send(Readable.from(listBytes(first, more), { objectMode: false, highWaterMark: STREAM_BUFFER }));
+  const body = listBytes(first, more);
+  // A client that reads too slowly is cut, so that its socket holds neither memory nor pages for long.
+  const paced =
+    pace.minSendRate > 0
+      ? atLeastRate(body, pace.minSendRate, pace.sendRateWindowMs, () => reply.raw.destroy())
+      : body;
+  void reply.send(Readable.from(paced, { objectMode: false, highWaterMark: STREAM_BUFFER }));
 }
 
+// What a read worker does at start: opening its connection to a file and running a first query.
+const WARM_UP: Job = { path: '/api/gettaux', object: undefined };
+
 /**
- * Answers the report routes. Long reads on SQLite run on worker threads, at most twice as many
- * requests at once as there are workers and `queueMax` waiting, beyond which a JSON 503; a streamed
- * list keeps its place until it is sent. PostgreSQL and the cheap reads answer on the event loop.
+ * Answers the report routes. Long reads on SQLite run on worker threads: at most twice as many reads at
+ * once as there are workers, each page of a list taking its turn (a list waiting on its client holds no
+ * place), `readQueueMax` waiting, each for at most `readQueueWaitMs`; beyond either a JSON 503. A client
+ * has at most `longReadsPerClient` long answers in progress, on either database. PostgreSQL and the cheap
+ * reads answer on the event loop.
  */
 export function createAnswers(limits: ReadLimits) {
   const pool = new WorkerPool<Job, JobResult>(limits.readWorkers, JOB_WORKER);
-  const gate = new Gate(limits.readWorkers * 2, limits.readQueueMax, 'too many long reads at once');
+  // A queued read is answered well before the socket's own time-out could cut it without a word.
+  const waitMs = Math.min(limits.readQueueWaitMs, Math.floor(limits.requestTimeoutMs / 2));
+  const gate = new Gate(limits.readWorkers * 2, limits.readQueueMax, 'too many long reads at once', waitMs);
+  const shares = new ClientShares(limits.longReadsPerClient, 'too many long reads from this address');
 
   /** Sends the answer; settles once it is handed to the reply, or with the error to answer instead. */
-  async function answer(route: Route, db: Db, object: unknown, reply: FastifyReply): Promise<void> {
-    const file = route.long ? sqliteFileOf(db) : undefined;
-    if (file === undefined) return respond(route, object, (job) => runJob(db, job), reply);
+  async function answer(
+    route: Route,
+    db: Db,
+    object: unknown,
+    reply: FastifyReply,
+    client: string,
+  ): Promise<void> {
+    const onLoop = (job: Job) => runJob(db, job);
+    if (!route.long) return respond(route, object, onLoop, reply, limits);
+    whenDone(reply.raw, shares.take(client));
+    const file = sqliteFileOf(db);
+    if (file === undefined) return respond(route, object, onLoop, reply, limits);
     // A read still queued when its client leaves gives its place back.
     const gone = goneSignal(reply.raw);
-    return new Promise<void>((resolve, reject) => {
-      const fail = (error: unknown) => {
-        if (gone.aborted) resolve();
-        else reject(error instanceof Error ? error : new Error('read failed'));
-      };
-      gate
-        .run(async () => {
-          try {
-            await respond(route, object, (job) => pool.run(file, job, gone), reply, gone);
-            resolve();
-          } catch (error) {
-            fail(error);
-            return;
-          }
-          if (route.kind === 'list') await sent(reply.raw);
-        }, gone)
-        .catch(fail);
-    });
+    let started = false;
+    const onWorker = (job: Job) => {
+      const continued = started;
+      started = true;
+      return gate.run(() => pool.run(file, job, gone), { signal: gone, continued });
+    };
+    try {
+      await respond(route, object, onWorker, reply, limits, gone);
+    } catch (error) {
+      // Its client has gone: nobody to answer.
+      if (!gone.aborted) throw error;
+    }
   }
 
-  return { answer, close: () => pool.close() };
+  /** Starts the workers, each with its connections to `files` open, so that the first request waits for none. */
+  const start = (files: readonly string[]) =>
+    files.length === 0 ? Promise.resolve() : pool.start(files.map((file) => ({ file, job: WARM_UP })));
+
+  return { answer, start, close: () => pool.close() };
 }

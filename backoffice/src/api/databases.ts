@@ -68,6 +68,11 @@ export class DatabaseRegistry {
     }
   }
 
+  /** The SQLite files listed. */
+  sqliteFiles(): string[] {
+    return this.entries.flatMap((entry) => (entry.driver === 'sqlite' ? [entry.file] : []));
+  }
+
   /** The database of a connexion, held until `release`; `client` is the caller's address. */
   async open(credentials: Credentials, client: string): Promise<Lease> {
     const index = this.entries.findIndex(
@@ -79,7 +84,14 @@ export class DatabaseRegistry {
       this.failures.begin(client, `unlisted\0${credentials.dbIpAddress}\0${credentials.dbName}`);
       throw refused();
     }
-    if (entry.driver === 'postgres') return this.postgres.open(entry, credentials, client, subject);
+    if (entry.driver === 'postgres') {
+      // An account the file does not list is never tried: PostgreSQL would check any role of its server.
+      if (!entry.users.some((u) => u.username === credentials.username)) {
+        this.failures.begin(client, subject);
+        throw refused();
+      }
+      return this.postgres.open(entry, credentials, client, subject);
+    }
     await this.credentials.check(entry, credentials, client, subject);
     return { db: this.sqliteDb(entry), release: () => undefined };
   }

@@ -34,14 +34,20 @@ export type ListRoute = RouteBase & {
 
 export type Route = ValueRoute | ListRoute;
 
-function range(first: string, second: string, what: string): Range {
+/** The period of two bounds; an error names the member that holds the wrong bound. */
+function range(first: string, second: string, names: readonly [string, string]): Range {
   try {
     return parseRange(first, second);
   } catch (error) {
-    if (error instanceof PeriodError) throw badRequest(`${what}: ${error.message}`);
+    if (error instanceof PeriodError) throw badRequest(`${names[error.bound]}: ${error.message}`);
     throw error;
   }
 }
+
+const PAIR = ['object[0]', 'object[1]'] as const;
+const DATECOMM = ['object.datecomm', 'object.datecomm1'] as const;
+const DATEMVT = ['object.datemvt', 'object.datemvt1'] as const;
+const COM_DATE = ['object.com_date', 'object.com_date1'] as const;
 
 function fields<const N extends string>(
   path: string,
@@ -81,7 +87,7 @@ function period(path: string, run: (db: Db, r: Range) => Promise<unknown>): Valu
     kind: 'value',
     run: (db, object) => {
       const [a, b] = pairOf(object);
-      return run(db, range(a, b, 'object'));
+      return run(db, range(a, b, PAIR));
     },
   };
 }
@@ -90,20 +96,20 @@ function period(path: string, run: (db: Db, r: Range) => Promise<unknown>): Valu
 export const ROUTES: Route[] = [
   { path: '/api/gettaux', shape: { kind: 'none' }, long: false, kind: 'value', run: (db) => occupancy(db) },
   fields('/api/calculsommeventeglobal', ['datecomm', 'datecomm1'], true, (db, o) =>
-    globalSales(db, range(o.datecomm, o.datecomm1, 'object.datecomm')),
+    globalSales(db, range(o.datecomm, o.datecomm1, DATECOMM)),
   ),
   fields('/api/calculsommedetailvente', ['datemvt', 'datemvt1'], true, (db, o) =>
-    takings(db, range(o.datemvt, o.datemvt1, 'object.datemvt')),
+    takings(db, range(o.datemvt, o.datemvt1, DATEMVT)),
   ),
   period('/api/Session/getSessionsByDate', sessionsOpened),
   fields('/api/Report/getRapportZ', ['COM_CodeSession'], false, (db, o) => zReport(db, o.COM_CodeSession)),
 
   list('/api/afficherlistcommande', ['com_date', 'com_date1'], true, (o) => ({
     by: 'period',
-    range: range(o.com_date, o.com_date1, 'object.com_date'),
+    range: range(o.com_date, o.com_date1, COM_DATE),
   })),
   fields('/api/gettotalcommande', ['com_date', 'com_date1'], true, (db, o) =>
-    ordersTotal(db, { by: 'period', range: range(o.com_date, o.com_date1, 'object.com_date') }),
+    ordersTotal(db, { by: 'period', range: range(o.com_date, o.com_date1, COM_DATE) }),
   ),
   list('/api/afficherdetailcommandesession', ['sess_code'], false, (o) => ({
     by: 'session',
@@ -131,10 +137,10 @@ export const ROUTES: Route[] = [
   ),
 
   fields('/api/getventetabledetail', ['datecomm', 'datecomm1', 'tab_code'], true, (db, o) =>
-    tableSales(db, range(o.datecomm, o.datecomm1, 'object.datecomm'), integerCode(o.tab_code)),
+    tableSales(db, range(o.datecomm, o.datecomm1, DATECOMM), integerCode(o.tab_code)),
   ),
   fields('/api/getventetable', ['datecomm', 'datecomm1'], true, (db, o) =>
-    salesByTable(db, range(o.datecomm, o.datecomm1, 'object.datecomm')),
+    salesByTable(db, range(o.datecomm, o.datecomm1, DATECOMM)),
   ),
 
   period('/api/CA/getChiffreAffaireClient', revenueByClient),

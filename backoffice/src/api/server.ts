@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { Backoff, backoffLimits } from '../http/backoff.ts';
 import type { BackoffSettings } from '../http/backoff.ts';
 import { createHttpApp } from '../http/common.ts';
+import { clientAddress } from '../http/connections.ts';
 import type { HttpSettings } from '../http/common.ts';
 import { throttled } from '../http/errors.ts';
 import type { Settings } from '../settings.ts';
@@ -59,6 +60,7 @@ export async function buildApi(options: ApiOptions): Promise<FastifyInstance> {
   );
 
   const answers = createAnswers(options);
+  app.addHook('onReady', () => answers.start(registry.sqliteFiles()));
   app.addHook('onClose', () => answers.close());
   for (const route of ROUTES) {
     app.post<{ Body: Envelope }>(
@@ -66,7 +68,7 @@ export async function buildApi(options: ApiOptions): Promise<FastifyInstance> {
       { schema: { body: envelopeSchema(route.shape) } },
       async (req, reply) => {
         const db = await databaseFor(registry, req, reply);
-        await answers.answer(route, db, req.body.object, reply);
+        await answers.answer(route, db, req.body.object, reply, clientAddress(req.ip));
         return reply;
       },
     );

@@ -65,12 +65,13 @@ export async function buildConfigService(options: ConfigServiceOptions): Promise
     timeWindow: 60_000,
     errorResponseBuilder: () => throttled(),
   });
-  // A device id or a key is guessed at only slowly: each miss makes its client wait longer.
+  // A device id or a key is guessed at only slowly: each miss makes its client wait longer, and a known
+  // key sent between the guesses clears nothing but its own record.
   const misses = new Backoff(options.misses);
   const lookUp = async <T>(client: string, subject: string, find: () => Promise<T[]>): Promise<T[]> => {
     const attempt = misses.begin(client, subject);
     const found = await find();
-    if (found.length > 0) attempt.succeed();
+    if (found.length > 0) attempt.found();
     return found;
   };
 

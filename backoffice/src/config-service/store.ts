@@ -1,6 +1,7 @@
 import Database from 'better-sqlite3';
 import { Kysely, SqliteDialect, sql } from 'kysely';
 import type { Generated, Selectable } from 'kysely';
+import { privateFile } from '../files.ts';
 import { localNow } from '../periods.ts';
 
 type BaseConfigTable = {
@@ -66,6 +67,8 @@ export class ConfigStore {
   private constructor(private readonly db: Kysely<ConfigDb>) {}
 
   static async open(file: string): Promise<ConfigStore> {
+    // The demo configurations' passwords are in it.
+    privateFile(file);
     const database = new Database(file);
     database.pragma('journal_mode = WAL');
     const db = new Kysely<ConfigDb>({ dialect: new SqliteDialect({ database }) });

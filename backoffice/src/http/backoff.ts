@@ -29,6 +29,11 @@ export function backoffLimits(settings: BackoffSettings): BackoffLimits {
 export type Attempt = {
   /** the check passed: the client's record and the subject's are cleared (the owner is here) */
   succeed: () => void;
+  /**
+   * the look-up found its subject: this attempt is taken back and the subject's record cleared, while the
+   * client's earlier failures stay until they expire (a known key does not wipe the guesses around it)
+   */
+  found: () => void;
   /** the attempt was never checked (the server could not try it): its counts are taken back */
   undo: () => void;
 };
@@ -39,9 +44,9 @@ const MAX_KEYS = 100_000;
 
 /**
  * Failed attempts by client and by subject (a database user, an identifier). A client waits after its own
- * failures; a subject under attack makes only the clients that have failed wait, so a client with a clean
- * record always gets through. Attempts are counted before they are checked, so concurrent ones cannot
- * slip past the limit; a success clears both records.
+ * failures; a subject under attack makes only the clients that have themselves reached the failure limit
+ * wait, so a client with fewer failures (a typo) always gets its check. Attempts are counted before they
+ * are checked, so concurrent ones cannot slip past the limit; a success clears both records.
  */
 export class Backoff {
   private readonly entries = new Map<string, Entry>();
@@ -83,26 +88,35 @@ export class Backoff {
     const clientKey = `c\0${client}`;
     const subjectKey = `s\0${subject}`;
     const own = this.live(clientKey, now);
-    const shared = own === undefined ? undefined : this.live(subjectKey, now);
+    const shared =
+      own === undefined || own.count < this.limits.failuresMax ? undefined : this.live(subjectKey, now);
     const wait = Math.max(own?.until ?? 0, shared?.until ?? 0) - now;
     if (wait > 0) throw throttled(wait);
-    const counted = [this.bump(clientKey, now), this.bump(subjectKey, now)];
+    const clientEntry = this.bump(clientKey, now);
+    const subjectEntry = this.bump(subjectKey, now);
+    const takeBack = (entry: Entry) => {
+      entry.count = Math.max(0, entry.count - 1);
+      if (entry.count < this.limits.failuresMax) entry.until = 0;
+    };
     let settled = false;
+    const settle = (then: () => void) => () => {
+      if (settled) return;
+      settled = true;
+      then();
+    };
     return {
-      succeed: () => {
-        if (settled) return;
-        settled = true;
+      succeed: settle(() => {
         this.entries.delete(clientKey);
         this.entries.delete(subjectKey);
-      },
-      undo: () => {
-        if (settled) return;
-        settled = true;
-        for (const entry of counted) {
-          entry.count = Math.max(0, entry.count - 1);
-          if (entry.count < this.limits.failuresMax) entry.until = 0;
-        }
-      },
+      }),
+      found: settle(() => {
+        takeBack(clientEntry);
+        this.entries.delete(subjectKey);
+      }),
+      undo: settle(() => {
+        takeBack(clientEntry);
+        takeBack(subjectEntry);
+      }),
     };
   }
 }

@@ -10,16 +10,22 @@ function answerOf(error: ConnectionError): [status: string, code: string, messag
   return ['400 Bad Request', 'bad_request', 'the request is not well-formed HTTP'];
 }
 
+/** A whole JSON error answer as bytes, for sockets that Fastify never sees; the connection closes after it. */
+export function rawAnswer(status: string, code: string, message: string, headers = ''): string {
+  const body = JSON.stringify({ error: code, message });
+  return (
+    `HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+    `Content-Length: ${Buffer.byteLength(body)}\r\nX-Content-Type-Options: nosniff\r\n` +
+    `Cache-Control: no-store\r\n${headers}Connection: close\r\n\r\n${body}`
+  );
+}
+
 /** Requests Node refuses before Fastify sees them get the same JSON error shape as every other answer. */
 export function answerClientError(error: ConnectionError, socket: Socket): void {
   if (error.code === 'ECONNRESET' || socket.destroyed) return;
-  const [status, code, message] = answerOf(error);
   if (!socket.writable) {
     socket.destroy();
     return;
   }
-  const body = JSON.stringify({ error: code, message });
-  socket.end(
-    `HTTP/1.1 ${status}\r\nContent-Type: application/json; charset=utf-8\r\nContent-Length: ${Buffer.byteLength(body)}\r\nConnection: close\r\n\r\n${body}`,
-  );
+  socket.end(rawAnswer(...answerOf(error)));
 }

@@ -4,10 +4,13 @@ import type { FastifyError, FastifyInstance, FastifyServerOptions } from 'fastif
 import { isUnavailable } from '../db/faults.ts';
 import type { Settings } from '../settings.ts';
 import { answerClientError } from './clientErrors.ts';
-import { HttpError, unavailable } from './errors.ts';
+import { limitConnections } from './connections.ts';
+import type { ConnectionLimits } from './connections.ts';
+import { HttpError, badRequest, unavailable } from './errors.ts';
 
 /** What every service's HTTP app takes from the settings. */
-export type HttpSettings = Pick<Settings, 'logLevel' | 'requestTimeoutMs' | 'corsOrigins' | 'maxConnections'>;
+export type HttpSettings = Pick<Settings, 'logLevel' | 'requestTimeoutMs' | 'corsOrigins' | 'allowedHosts'> &
+  ConnectionLimits;
 
 export type HttpOptions = HttpSettings & { bodyLimit: number };
 
@@ -19,6 +22,14 @@ function isFastifyError(error: unknown): error is FastifyError {
 
 // No endpoint takes a query: what a client puts there (a password, at worst) is neither logged nor echoed.
 const pathOf = (url: string) => url.split('?', 1)[0] ?? '';
+
+/** The name in a Host header, without its port or an IPv6 address's brackets, in lower case. */
+export function hostName(header: string): string {
+  const match = /^\[([^\]]*)\](?::\d*)?$/.exec(header) ?? /^([^:]*)(?::\d*)?$/.exec(header);
+  return (match?.[1] ?? header).toLowerCase();
+}
+
+const misdirected = () => new HttpError(421, 'wrong_host', 'this server does not answer for that host name');
 
 /** A Fastify app whose logs hold no body and whose errors are JSON that carries no driver text. */
 export async function createHttpApp(options: HttpOptions): Promise<FastifyInstance> {
@@ -56,8 +67,21 @@ export async function createHttpApp(options: HttpOptions): Promise<FastifyInstan
     },
   });
 
-  // Beyond the cap a new connection is closed at once, before it costs anything.
-  app.server.maxConnections = options.maxConnections;
+  limitConnections(app.server, options);
+
+  // Before CORS, so that a refused request gets no CORS headers.
+  const hosts = new Set(options.allowedHosts.map(hostName));
+  app.addHook('onRequest', async (req) => {
+    const host = req.headers.host;
+    if (host === undefined || !hosts.has(hostName(host))) throw misdirected();
+    if (req.method === 'OPTIONS' && (!req.headers.origin || !req.headers['access-control-request-method']))
+      throw badRequest('a preflight request needs Origin and Access-Control-Request-Method');
+  });
+  app.addHook('onSend', async (req, reply) => {
+    void reply.header('x-content-type-options', 'nosniff');
+    // Figures and configurations are never kept by a cache; a preflight's own max-age says how long it holds.
+    if (req.method !== 'OPTIONS') void reply.header('cache-control', 'no-store');
+  });
 
   await app.register(cors, {
     origin: [...options.corsOrigins],

@@ -43,7 +43,7 @@ export class WorkerPool<J, R extends ReadResult> {
   run(file: string, job: J, signal?: AbortSignal): Promise<R> {
     if (this.closed) return Promise.reject(new Error('read workers closed'));
     if (signal?.aborted) return Promise.reject(signal.reason as Error);
-    if (this.slots.length === 0) for (let i = 0; i < this.size; i++) this.slots.push(this.spawn());
+    this.spawnAll();
     return new Promise((resolve, reject) => {
       const task: Task<J, R> = { file, job, resolve, reject };
       if (signal !== undefined) {
@@ -66,6 +66,36 @@ export class WorkerPool<J, R extends ReadResult> {
       this.waiting.push(task);
       this.dispatch();
     });
+  }
+
+  /**
+   * Starts every worker now and has each run `warm` in turn (opening its connections, loading its code),
+   * so that the first reads find them ready. A warm-up read that fails is left for the real ones to meet.
+   */
+  async start(warm: readonly ReadRequest<J>[]): Promise<void> {
+    if (this.closed) return;
+    this.spawnAll();
+    await Promise.all(
+      this.slots.map(async (slot) => {
+        for (const request of warm) {
+          // A worker replaced meanwhile (it stopped) opens its files on its first read instead.
+          if (!this.slots.includes(slot) || slot.task !== undefined) return;
+          await new Promise<void>((done) =>
+            this.assign(slot, { ...request, resolve: () => done(), reject: () => done() }),
+          );
+        }
+      }),
+    );
+    this.dispatch();
+  }
+
+  private spawnAll(): void {
+    if (this.slots.length === 0) for (let i = 0; i < this.size; i++) this.slots.push(this.spawn());
+  }
+
+  private assign(slot: Slot<J, R>, task: Task<J, R>): void {
+    slot.task = task;
+    slot.worker.postMessage({ file: task.file, job: task.job } satisfies ReadRequest<J>);
   }
 
   private spawn(): Slot<J, R> {
@@ -95,8 +125,7 @@ export class WorkerPool<J, R extends ReadResult> {
       if (slot.task !== undefined) continue;
       const task = this.waiting.shift();
       if (task === undefined) return;
-      slot.task = task;
-      slot.worker.postMessage({ file: task.file, job: task.job } satisfies ReadRequest<J>);
+      this.assign(slot, task);
     }
   }
 

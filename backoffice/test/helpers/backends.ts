@@ -138,6 +138,7 @@ export async function postgresBackend(bin: string, fill: Fill = fixture): Promis
       host: cluster.host,
       port: cluster.port,
       database: 'resto',
+      users: [{ username }],
     },
     username,
     password,

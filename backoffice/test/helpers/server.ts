@@ -16,6 +16,9 @@ export const LOOSE = {
   authFailuresMax: 100_000,
   authFailureWindowMs: 60_000,
   requestTimeoutMs: 10_000,
+  // The suite's clients all come from one or two loopback addresses.
+  maxConnectionsPerClient: 100_000,
+  longReadsPerClient: 100_000,
 };
 
 export type Limits = typeof LOOSE;
@@ -27,6 +30,8 @@ export async function startApi(
 ): Promise<Running> {
   const limits = { ...LOOSE, ...overrides };
   const registry = new DatabaseRegistry(entries, limits);
+  // As `serve` does: every SQLite file open before the first request.
+  await registry.openFiles();
   const app = await buildApi({
     ...limits,
     registry,

@@ -1,0 +1,164 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { Worker } from 'node:worker_threads';
+import { buildConfigService } from '../src/config-service/server.ts';
+import { ConfigStore } from '../src/config-service/store.ts';
+import { readSettings } from '../src/settings.ts';
+import type { AttackPlan, AttackReport } from './helpers/attacker.ts';
+import { sqliteBackend } from './helpers/backends.ts';
+import type { Backend } from './helpers/backends.ts';
+import { connexionFor, postFrom, startApi } from './helpers/server.ts';
+import type { Answer } from './helpers/server.ts';
+
+// One address holding 256 sockets, kept alive or drip-fed, against the default connection limits (256 in
+// all, 16 per address), while another address asks a small request again and again on fresh connections.
+// Its latencies are printed, idle and under the attack; what is asserted is that every one is answered.
+
+const DEFAULTS = readSettings({});
+const ATTACKER = '127.0.0.2';
+const VICTIM = '127.0.0.1';
+const ROUNDS = 40;
+
+type Service = {
+  name: string;
+  base: string;
+  /** the small request of an honest client */
+  ask: () => Promise<Answer>;
+  /** the attacker's tiny request, answered at once */
+  tiny: string;
+};
+
+const tinyPost = (route: string, type: string, body: string) =>
+  `POST ${route} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${type}\r\nContent-Length: ${body.length}\r\n\r\n${body}`;
+
+// A worker runs TypeScript through tsx's in-thread require hook, as the read workers do.
+const TSX = createRequire(import.meta.url).resolve('tsx/cjs/api');
+const ATTACKER_FILE = fileURLToPath(new URL('./helpers/attacker.ts', import.meta.url));
+
+function attack(plan: AttackPlan): () => Promise<AttackReport> {
+  const boot = `require(${JSON.stringify(TSX)}).require(${JSON.stringify(ATTACKER_FILE)}, ${JSON.stringify(ATTACKER_FILE)});`;
+  const worker = new Worker(boot, { eval: true, workerData: plan });
+  return async () => {
+    const report = new Promise<AttackReport>((resolve) => worker.once('message', resolve));
+    worker.postMessage('stop');
+    const result = await report;
+    await worker.terminate();
+    return result;
+  };
+}
+
+async function timed(ask: () => Promise<Answer>): Promise<{ ms: number[]; statuses: number[] }> {
+  const ms: number[] = [];
+  const statuses: number[] = [];
+  for (let i = 0; i < ROUNDS; i++) {
+    const started = performance.now();
+    statuses.push((await ask()).status);
+    ms.push(performance.now() - started);
+  }
+  return { ms: ms.sort((a, b) => a - b), statuses };
+}
+
+const percentile = (sorted: number[], p: number) =>
+  (sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? 0).toFixed(1);
+
+describe('one address with 256 connections', () => {
+  let backend: Backend;
+  let dir: string;
+  let store: ConfigStore;
+  const closers: (() => Promise<void>)[] = [];
+  const services: Service[] = [];
+
+  before(async () => {
+    backend = await sqliteBackend();
+    const api = await startApi(backend, {
+      maxConnections: DEFAULTS.maxConnections,
+      maxConnectionsPerClient: DEFAULTS.maxConnectionsPerClient,
+    });
+    closers.push(api.close);
+    services.push({
+      name: 'Back-office API',
+      base: api.base,
+      ask: () => postFrom(VICTIM, api.base, '/api/gettaux', { connexion: connexionFor(backend) }),
+      tiny: tinyPost('/api/gettaux', 'text/plain', '{}'),
+    });
+
+    dir = mkdtempSync(path.join(os.tmpdir(), 'bo-connections-'));
+    store = await ConfigStore.open(path.join(dir, 'config.sqlite'));
+    const config = await buildConfigService({
+      ...DEFAULTS,
+      store,
+      demo: true,
+      logLevel: 'silent',
+      // The honest client's rounds are not what is limited here.
+      rateMax: 1_000_000,
+      misses: { failuresMax: 1_000_000, windowMs: 60_000, delayMs: 1, maxDelayMs: 1 },
+    });
+    await config.listen({ host: '127.0.0.1', port: 0 });
+    closers.push(() => config.close());
+    const address = config.server.address();
+    const base = `http://127.0.0.1:${typeof address === 'object' && address !== null ? address.port : 0}`;
+    const form = 'application/x-www-form-urlencoded';
+    services.push({
+      name: 'Configuration service',
+      base,
+      ask: () => postFrom(VICTIM, base, '/getBaseConfigsByKey', 'key_base=VELMORA-LAC', form),
+      tiny: tinyPost('/getBaseConfigsByKey', form, 'key_base=x'),
+    });
+  });
+  after(async () => {
+    for (const close of closers) await close();
+    await store?.close();
+    await backend?.close();
+    if (dir) rmSync(dir, { recursive: true, force: true });
+  });
+
+  for (const serviceIndex of [0, 1])
+    for (const mode of ['kept alive', 'drip-fed'] as const) {
+      it(`${serviceIndex === 0 ? 'Back-office API' : 'Configuration service'}: another address is answered while they are ${mode}`, async () => {
+        const service = services[serviceIndex];
+        assert.ok(service);
+        // Its credentials checked once and its code warmed, as for an app that has been running.
+        await service.ask();
+        const idle = await timed(service.ask);
+        const stop = attack({
+          port: Number(new URL(service.base).port),
+          from: ATTACKER,
+          sockets: 256,
+          mode,
+          request: service.tiny,
+          everyMs: 500,
+        });
+        let during: Awaited<ReturnType<typeof timed>>;
+        let report: AttackReport;
+        try {
+          // The attacker's sockets are all up and refused or held.
+          await new Promise((resolve) => setTimeout(resolve, 500));
+          during = await timed(service.ask);
+        } finally {
+          report = await stop();
+        }
+        console.log(
+          `# ${service.name}, 256 sockets ${mode} from one address: another address's p50 / p99 ` +
+            `${percentile(idle.ms, 50)} / ${percentile(idle.ms, 99)} ms idle, ` +
+            `${percentile(during.ms, 50)} / ${percentile(during.ms, 99)} ms during; the attacker opened ` +
+            `${report.opened} connections, ${report.refused} refused at once, ${report.answered} requests answered`,
+        );
+        assert.deepEqual(idle.statuses, Array<number>(ROUNDS).fill(200));
+        assert.deepEqual(during.statuses, Array<number>(ROUNDS).fill(200));
+        assert.ok(report.opened >= 256, `${report.opened} connections opened`);
+        // Beyond its share the attacker gets the JSON 503, not a reset.
+        assert.ok(report.refused > 0);
+        const [, body] = report.refusal.split('\r\n\r\n');
+        assert.match(report.refusal, /^HTTP\/1\.1 503 .*\r\nRetry-After: 1\r\n/s);
+        assert.deepEqual(JSON.parse(body ?? ''), {
+          error: 'busy',
+          message: 'too many connections from this address, try again shortly',
+        });
+      });
+    }
+});
