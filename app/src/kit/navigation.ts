@@ -13,14 +13,13 @@ export type Pages = {
   RapportZ: undefined;
   Commande: undefined;
   TicketCommande: { orderCode: string; sessionCode: string };
+  /** One table's sales: its code as received, the period's Day texts and Time texts. */
+  TicketVente: { tableNumber: string; dd: string; df: string; td: string; tf: string };
   Statistiques: { title: string };
   Contact: undefined;
 };
 
 export type PageName = keyof Pages;
-
-/** The inputs of the sale ticket, which opens in the sales-by-table sheet rather than as a page. */
-export type TicketVenteInputs = { tableNumber: string; dd: string; df: string; td: string; tf: string };
 
 /** The inputs a navigation to `P` passes: nothing for a page without inputs. */
 export type InputsOf<P extends PageName> = Pages[P] extends undefined ? [] : [inputs: Pages[P]];

@@ -2,7 +2,15 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
 import { LoginPage } from '@/ui/login/LoginPage';
 import type { PageName, Pages } from '@/kit/navigation';
-import { Commande, Contact, Home, RapportZ, Statistiques, TicketCommande } from './reportPagesLoader';
+import {
+  Commande,
+  Contact,
+  Home,
+  RapportZ,
+  Statistiques,
+  TicketCommande,
+  TicketVente,
+} from './reportPagesLoader';
 import { HomePage } from '@/ui/VerfierInternet/HomePage';
 
 const Stack = createNativeStackNavigator<Pages>();
@@ -17,6 +25,7 @@ export function AppStack({ initialPage = 'HomePage' }: { initialPage?: PageName 
       <Stack.Screen name="RapportZ" component={RapportZ} />
       <Stack.Screen name="Commande" component={Commande} />
       <Stack.Screen name="TicketCommande" component={TicketCommande} />
+      <Stack.Screen name="TicketVente" component={TicketVente} />
       <Stack.Screen name="Statistiques" component={Statistiques} />
       <Stack.Screen name="Contact" component={Contact} />
     </Stack.Navigator>

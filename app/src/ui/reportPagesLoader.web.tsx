@@ -23,6 +23,7 @@ function later(name: keyof ReportPages): ComponentType {
 }
 
 export const TicketCommande = later('TicketCommande');
+export const TicketVente = later('TicketVente');
 export const Commande = later('Commande');
 export const Contact = later('Contact');
 export const Home = later('Home');

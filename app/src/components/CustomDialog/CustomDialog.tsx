@@ -2,8 +2,9 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import type { JsonObject } from '@/backoffice/json';
 import { createTicketVenteModel, saleCard } from '@/components/CustomDialog/ticketVenteModel';
-import type { TicketVenteInputs } from '@/kit/navigation';
+import { usePageInputs } from '@/kit/navigation';
 import { colors } from '@/kit/theme';
+import { useBackAction } from '@/kit/useBackAction';
 import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
 import { images } from '@/kit/views/images';
 import { Loading } from '@/ui/Loading/Loading';
@@ -13,25 +14,20 @@ import { TicketCard } from '@/kit/views/TicketCard';
 import { TicketGrid } from '@/kit/views/TicketGrid';
 import { TitleBar } from '@/kit/views/TitleBar';
 
-type Props = {
-  inputs: TicketVenteInputs;
-  /** The back arrow: the sale ticket goes, and with it the sheet it was opened in. */
-  onBack: () => void;
-};
-
 /** `TicketVente`: the sales of one table over the period, one ticket per sale. */
-export function TicketVente({ inputs, onBack }: Props) {
-  const model = useScreenModel(createTicketVenteModel, inputs);
+export function TicketVente() {
+  const model = useScreenModel(createTicketVenteModel, usePageInputs<'TicketVente'>());
+  // Back closes this page and nothing more.
+  useBackAction(model.ops.onbackPress, { overlay: true });
   const sales = useScreenState(model, (s) => s.sales);
   const searching = useScreenState(model, (s) => s.searching);
-  const { openSearch, search, cancelSearch } = model.ops;
+  const { openSearch, search, cancelSearch, onbackPress } = model.ops;
   if (sales === null) return <Loading />;
   return (
     <View style={styles.page}>
       <TitleBar
-        insetTop={false}
         leading="back"
-        onLeading={onBack}
+        onLeading={onbackPress}
         title={searching ? '' : 'DETAIL PAR TABLE'}
         trailing={
           <SearchToggle

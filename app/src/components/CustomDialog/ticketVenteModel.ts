@@ -9,12 +9,14 @@ import { createScreenModel } from '@/kit/screenModel';
 import { searchOps } from '@/kit/searchOps';
 import type { SearchOps } from '@/kit/searchOps';
 import { shown } from '@/kit/shown';
-import type { Navigator, TicketVenteInputs } from '@/kit/navigation';
+import type { Navigator, Pages } from '@/kit/navigation';
 
 import { colorr } from '@/kit/colorr';
 import { colors } from '@/kit/theme';
 
-/** One table's sales over a period: the table's code as received, Day texts and Time texts. */
+export type TicketVenteInputs = Pages['TicketVente'];
+
+/** One table's sales over a period. */
 export type TicketVenteState = {
   /** null until the answer has arrived. */
   sales: JsonObject[] | null;
@@ -22,7 +24,11 @@ export type TicketVenteState = {
 };
 
 /** The search compares the client's name. */
-export type TicketVenteOps = SearchOps & { getJSONData(): Promise<boolean> };
+export type TicketVenteOps = SearchOps & {
+  getJSONData(): Promise<boolean>;
+  /** The back arrow and the back key: the page beneath, the dashboard, shows again. */
+  onbackPress(): void;
+};
 
 export const initialTicketVenteState: TicketVenteState = { sales: null, searching: false };
 
@@ -49,7 +55,7 @@ export function saleCard(row: JsonObject): SaleCard {
 
 export function createTicketVenteModel(
   services: Poster,
-  _navigator: Navigator,
+  navigator: Navigator,
   { tableNumber, dd, df, td, tf }: TicketVenteInputs,
 ) {
   return createScreenModel<TicketVenteState, TicketVenteOps>(
@@ -69,7 +75,12 @@ export function createTicketVenteModel(
         nameOf: (row) => shown(row.uti_nom),
         refetch: getJSONData,
       });
-      return { getJSONData, ...searching, start: () => void getJSONData() };
+      return {
+        getJSONData,
+        ...searching,
+        onbackPress: () => navigator.back(),
+        start: () => void getJSONData(),
+      };
     },
     services,
   );

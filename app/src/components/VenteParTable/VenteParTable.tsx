@@ -18,14 +18,10 @@ import { SheetHeader } from '@/kit/views/SheetHeader';
 
 const title = 'VENTE PAR TABLE';
 
-type Props = {
-  inputs: DetailTableInputs;
-  /** The down arrow: the sheet closes. */
-  onClose: () => void;
-};
-
 /** `DetailTable`: the day's tables with sales, three to a row, each opening its sales. */
-export function DetailTable({ inputs, onClose }: Props) {
+export function DetailTable(inputs: DetailTableInputs) {
+  const { onClose } = inputs;
+  // The inputs are read once, when the sheet opens.
   const model = useScreenModel(createDetailTableModel, inputs);
   const tables = useScreenState(model, (s) => s.tables);
   const searching = useScreenState(model, (s) => s.searching);

@@ -9,18 +9,13 @@ import { createScreenModel } from '@/kit/screenModel';
 import { searchOps } from '@/kit/searchOps';
 import type { SearchOps } from '@/kit/searchOps';
 import { shown } from '@/kit/shown';
-import type { Navigator, TicketVenteInputs } from '@/kit/navigation';
+import type { Navigator } from '@/kit/navigation';
 
 import { colorr } from '@/kit/colorr';
 import { colors } from '@/kit/theme';
 
-/** The dashboard's day (Day text) and its start and end (Time texts); where a table's sales open. */
-export type DetailTableInputs = {
-  dd: string;
-  td: string;
-  tf: string;
-  openTicket: (inputs: TicketVenteInputs) => void;
-};
+/** The dashboard's day (Day text) and its start and end (Time texts); the sheet's closing. */
+export type DetailTableInputs = { dd: string; td: string; tf: string; onClose: () => void };
 
 export type DetailTableState = {
   /** null until an answer has arrived (and when the answer is null). */
@@ -31,7 +26,7 @@ export type DetailTableState = {
 /** The search compares the table's code. */
 export type DetailTableOps = SearchOps & {
   getJSONData(): Promise<boolean>;
-  /** The table's sales take the sheet's place. */
+  /** The table's sale ticket takes the sheet's place: the sheet closes under the new page. */
   openTable(row: JsonObject): void;
 };
 
@@ -76,8 +71,8 @@ export function tableCell(row: JsonObject): TableCell {
 
 export function createDetailTableModel(
   services: Poster,
-  _navigator: Navigator,
-  { dd, td, tf, openTicket }: DetailTableInputs,
+  navigator: Navigator,
+  { dd, td, tf, onClose }: DetailTableInputs,
 ) {
   return createScreenModel<DetailTableState, DetailTableOps>(
     initialDetailTableState,
@@ -99,7 +94,10 @@ export function createDetailTableModel(
       return {
         getJSONData,
         ...searching,
-        openTable: (row) => openTicket({ tableNumber: codeOf(row), dd, df: dd, td, tf }),
+        openTable: (row) => {
+          onClose();
+          navigator.push('TicketVente', { tableNumber: codeOf(row), dd, df: dd, td, tf });
+        },
         start: () => void getJSONData(),
       };
     },

@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { ModalSheet } from '@/kit/views/ModalSheet';
+import { DetailTable } from '@/components/VenteParTable/VenteParTable';
 import { DetailVenteController } from '@/controller/salesSheets/DetailVenteController';
 import { DataApi } from '@/controller/salesSheets/VenteGlobalController';
 import { VenteParServeurController } from '@/controller/salesSheets/VenteParServeur';
@@ -8,7 +9,6 @@ import type { SalesSheetInputs } from '@/controller/salesSheets/salesSheetModel'
 import { useScreenState } from '@/kit/useScreenModel';
 
 import type { createHomeModel, SalesSheetName } from './homeModel';
-import { VenteParTableSheet } from './VenteParTableSheet';
 
 type SheetProps = SalesSheetInputs & { onClose: () => void };
 
@@ -16,7 +16,7 @@ const views: Record<SalesSheetName, ComponentType<SheetProps>> = {
   DataApi,
   DetailVenteController,
   VenteParServeurController,
-  DetailTable: VenteParTableSheet,
+  DetailTable,
 };
 const names = Object.keys(views) as SalesSheetName[];
 

@@ -149,10 +149,12 @@ describe("a table's sale ticket", () => {
   const clients = () =>
     screen.queryAllByText(/^(Ali|ali|Ali )$/).map((text) => text.props.children as string);
 
-  it('takes the sheet with the table and the period, waiting on the spinner, then one card per sale', async () => {
+  it("takes the sheet's place as a page, with the table and the period, waiting on the spinner, then one card per sale", async () => {
     const held = heldRoute();
     const app = await openTicket(held.route);
     await app.until(() => held.waiting() === 1, 'the request');
+    // The sheet closed under the pushed page: the dashboard waits beneath it.
+    expect(app.pageNames()).toEqual(['Home', 'TicketVente']);
     expect(app.objects(endpoints.getVenteTableDetail)).toEqual([
       { datecomm: '2020-05-14 9:5', datecomm1: '2020-05-14 00:00', tab_code: '7' },
     ]);
@@ -188,13 +190,19 @@ describe("a table's sale ticket", () => {
   it.each([
     ['its back arrow', 'arrow'],
     ['the back key', 'key'],
-  ])('goes back to the dashboard by %s', async (_case, how) => {
+    ['the swipe', 'swipe'],
+  ])('goes back to the dashboard as it was left by %s, the sheet closed', async (_case, how) => {
     const app = await openTicket(json(sales));
     await app.until(() => clients().length === 3, 'the tickets');
+    const [dashboard] = app.pages();
+    const asked = app.server.requests.length;
     if (how === 'arrow') await app.press('Retour');
-    else expect(await app.pressBack()).toBe(true);
+    else if (how === 'key') expect(await app.pressBack()).toBe(true);
+    else await app.swipeBack();
     expect(screen.queryByText('DETAIL PAR TABLE')).toBeNull();
-    expect(app.pageNames()).toEqual(['Home']);
+    expect(app.pages()).toEqual([dashboard]);
+    expect(app.server.requests).toHaveLength(asked);
+    expect(tableCodes()).toEqual([]);
     expect(screen.getByRole('button', { name: 'VENTE PAR TABLE' })).toBeTruthy();
   });
 });
