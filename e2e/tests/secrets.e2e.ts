@@ -204,8 +204,11 @@ test('neither password shows in the console, storage, cookies, caches or history
   await fields('signed out');
   await Promise.all(consoleArgs);
 
-  // The sightings really cover what the page keeps: the sealed profile and the user's names.
-  expect(seen.filter(({ where }) => where.endsWith('localStorage connection'))).toHaveLength(3);
+  // The sightings really cover what the page keeps: the sealed profile (gone with the sign-out) and
+  // the user's names.
+  expect(
+    seen.filter(({ where }) => where.endsWith('localStorage connection')).map(({ where }) => where),
+  ).toEqual(['after the refusal: localStorage connection', 'signed in: localStorage connection']);
   expect(seen.some(({ where }) => where.startsWith('signed in: IndexedDB velmora-protected'))).toBe(true);
   expect(leaks(seen)).toEqual([]);
 });

@@ -101,7 +101,7 @@ describe('storeUser', () => {
 });
 
 describe('signOut', () => {
-  it('empties firstname and keeps everything else', async () => {
+  it('empties firstname, removes the profile and keeps everything else', async () => {
     const { plain, secure, preferences } = setup();
     preferences.storeConfiguration(config);
     preferences.storeUser(parseJson('{"UTI_nom":"N","UTI_prenom":"P"}'));
@@ -114,6 +114,7 @@ describe('signOut', () => {
       firstname: '',
       lastname: 'P',
     });
-    expect(secure.entries().connection).toContain('"key_base":"K1"');
+    expect(secure.entries()).toEqual({});
+    expect(await preferences.read('connection')).toBeNull();
   });
 });

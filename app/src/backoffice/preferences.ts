@@ -36,6 +36,7 @@ export type Preferences = {
    * returns false (what was written before it stays).
    */
   storeUser(answer: JsonValue): boolean;
+  /** Empties "firstname" and removes the profile; "lastname", address and port stay. */
   signOut(): void;
   /** Settles once every write issued so far has reached the device stores. */
   settled(): Promise<void>;
@@ -89,7 +90,12 @@ export function createPreferences(stores: { plain: KeyValueStore; protected: Key
       isJsonObject(answer) &&
       writeName(answer, 'UTI_nom', 'firstname') &&
       writeName(answer, 'UTI_prenom', 'lastname'),
-    signOut: () => write('firstname', ''),
+    // The profile holds the database password and nothing reads it before the next sign-in
+    // writes it again: it goes with the user.
+    signOut: () => {
+      write('firstname', '');
+      write('connection', null);
+    },
     settled: () => queue,
   };
 }

@@ -55,14 +55,14 @@ describe('the side menu', () => {
     expect(other).toHaveStyle({ color: '#000000' });
   });
 
-  it('signs out by emptying "firstname" alone, without waiting for the write', async () => {
+  it('signs out by emptying "firstname" and removing the profile, without waiting for the writes', async () => {
     const app = await openDrawerOn();
     const before = app.stores.plain.entries();
     choose('Déconnection');
     expect(app.pageNames()).toEqual(['LoginPage']);
     await app.preferences.settled();
     expect(app.stores.plain.entries()).toEqual({ ...before, firstname: '' });
-    expect(app.stores.protected.entries().connection).toBeDefined();
+    expect(app.stores.protected.entries()).toEqual({});
   });
 
   it('from a report page, gives a fresh dashboard whose back action stays on it', async () => {

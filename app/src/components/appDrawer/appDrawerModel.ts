@@ -66,7 +66,7 @@ export function createAppDrawerModel(services: DrawerServices, navigator: Naviga
         drawer?.close();
         navigator.push('Contact');
       },
-      // The write is not awaited: the sign-in screen shows at once.
+      // The writes are not awaited: the sign-in screen shows at once.
       deconnection: () => {
         services.preferences.signOut();
         navigator.replace('LoginPage');
