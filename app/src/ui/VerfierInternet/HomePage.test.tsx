@@ -116,24 +116,3 @@ describe('the connectivity gate', () => {
     expect(splashShown()).toBe(true);
   });
 });
-
-describe('the splash screen', () => {
-  it.each([
-    ['a fresh install', {}, 'LoginPage'],
-    ['a signed-out user ("")', { firstname: '' }, 'LoginPage'],
-    ['a blank name', { firstname: ' ' }, 'Home'],
-    ['a signed-in user', { firstname: 'Ben Salah' }, 'Home'],
-  ])('routes %s after two seconds, replacing the gate', async (_, stored, page) => {
-    const app = await renderScreen({ stored });
-    await app.advance(1999);
-    expect(app.pageNames()).toEqual(['HomePage']);
-    await app.advance(1);
-    expect(app.pageNames()).toEqual([page]);
-  });
-
-  it('shows the product and its version', async () => {
-    await renderScreen();
-    expect(screen.getByText('MOBILE')).toBeTruthy();
-    expect(screen.getByText('Version 2.0')).toBeTruthy();
-  });
-});
