@@ -22,5 +22,5 @@ export function svgModule() {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  writeFileSync(join(app, 'src', 'components', 'svgImages.ts'), svgModule());
+  writeFileSync(join(app, 'src', 'kit', 'views', 'svgImages.ts'), svgModule());
 }

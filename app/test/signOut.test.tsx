@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
 
 import { endpoints } from '@/backoffice/endpoints';
 
@@ -31,6 +32,18 @@ async function signInThenOut() {
   return app;
 }
 
+const hostsOf = (root: ReactTestInstance, type: string) =>
+  root.findAll((node) => node.type === type, { deep: true });
+
+/** Each drawing's gradients by name, and the gradients its shapes paint with. */
+const drawings = () =>
+  hostsOf(screen.UNSAFE_root, 'RNSVGSvgView').map((svg) => ({
+    gradients: hostsOf(svg, 'RNSVGLinearGradient').map((node) => node.props.name as string),
+    painted: svg
+      .findAll((node) => typeof node.type === 'string' && typeof node.props.fill?.brushRef === 'string')
+      .map((node) => node.props.fill.brushRef as string),
+  }));
+
 describe('signing out', () => {
   it('leaves no page holding the password, so going back finds an empty field and cannot sign in again', async () => {
     const app = await signInThenOut();
@@ -45,5 +58,15 @@ describe('signing out', () => {
     await app.until(() => app.server.to(endpoints.authenticate).length === 2, 'the second sign-in');
     const [, again] = app.server.to(endpoints.authenticate);
     expect(JSON.parse(again?.text ?? '').object).toMatchObject({ UTI_pswd: '' });
+  });
+
+  it('gives the pictures of both sign-in pages gradients of their own', async () => {
+    await signInThenOut();
+    const shown = drawings().filter(({ painted }) => painted.length > 0);
+    // Two pages, each with its corner decoration and its logo disc.
+    expect(shown).toHaveLength(4);
+    const names = shown.flatMap(({ gradients }) => gradients);
+    expect(new Set(names).size).toBe(names.length);
+    for (const { gradients, painted } of shown) expect(gradients).toEqual(expect.arrayContaining(painted));
   });
 });

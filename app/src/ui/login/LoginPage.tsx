@@ -3,11 +3,10 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Icon, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { SvgXml } from 'react-native-svg';
 
 import { BezierContainer } from '@/components/BezierContainer';
 import { MyTextFormField } from '@/components/MyTextFormField';
-import { svgImages } from '@/kit/views/svgImages';
+import { SvgPicture } from '@/kit/views/SvgPicture';
 import { createLoginModel } from '@/ui/login/loginModel';
 import { colors, fontFamilies, fontSizes, gradients, radii, spacing } from '@/kit/theme';
 import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
@@ -31,8 +30,8 @@ export function LoginPage() {
         <Text style={styles.title} accessibilityRole="header">
           AUTHENTIFICATION
         </Text>
-        <SvgXml
-          xml={svgImages['log.svg']}
+        <SvgPicture
+          name="log.svg"
           width={0.35 * height}
           height={0.35 * height}
           accessibilityLabel="Logo Velmora"
