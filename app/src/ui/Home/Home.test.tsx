@@ -182,12 +182,13 @@ describe('the dashboard', () => {
     ]);
   });
 
-  it('asks for the start, then the end, refreshing the totals after each', async () => {
+  it('asks for the start, then the end, each picker opening on the time its card shows', async () => {
     const app = await openDashboard();
+    expect(screen.getByLabelText('Temps de fin 00:00')).toBeTruthy();
     await app.press('Temps de debut 14:30');
     expect(screen.getByText('Entrer votre Temps de debut et de fin ')).toBeTruthy();
     expect(await app.answerTime({ hour: 14, minute: 0 })).toEqual({ initial: { hour: 14, minute: 30 } });
-    expect(await app.answerTime({ hour: 23, minute: 59 })).toEqual({ initial: { hour: 14, minute: 30 } });
+    expect(await app.answerTime({ hour: 23, minute: 59 })).toEqual({ initial: { hour: 0, minute: 0 } });
     await app.until(() => app.periods().length === 3, 'the two refreshes');
     expect(app.periods().slice(1)).toEqual([
       ['2025-03-07 14:0', '2025-03-07 00:00'],
@@ -207,7 +208,7 @@ describe('the dashboard', () => {
     const app = await openDashboard();
     await app.press('Temps de debut 14:30');
     await app.answerTime(undefined);
-    await app.answerTime({ hour: 18, minute: 5 });
+    expect(await app.answerTime({ hour: 18, minute: 5 })).toEqual({ initial: { hour: 0, minute: 0 } });
     await app.until(() => app.periods().length === 2, 'the refresh');
     expect(app.periods()[1]).toEqual(['2025-03-07 14:30', '2025-03-07 18:5']);
   });

@@ -65,7 +65,8 @@ export function initialHomeState(now: Date): HomeState {
     chosenDay: now,
     chosenDayText: '',
     fromTime: timeOf(now),
-    toTime: timeOf(now),
+    // The end shown and sent until one is picked, "00:00": its picker opens there.
+    toTime: { hour: 0, minute: 0 },
     fromTimeText: '',
     toTimeText: '',
     globalTotalText: '',
