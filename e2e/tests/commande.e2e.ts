@@ -99,6 +99,20 @@ const shot = async (page: Page, name: string) => {
 
 const tiles = (page: Page) => page.getByRole('button', { name: /^Ouvrir la commande / });
 
+/** Both period buttons show their whole texts: nothing cut off or ellipsed. */
+async function expectWholePeriod(page: Page, start: string, end: string) {
+  for (const [label, text] of [
+    ['Temps de debut', start],
+    ['Temps de fin', end],
+  ] as const) {
+    const shown = page.getByRole('button', { name: `${label} ${text}` }).getByText(text, { exact: true });
+    const cut = await shown.evaluate(
+      (el) => el.scrollWidth > el.clientWidth || el.scrollHeight > el.clientHeight,
+    );
+    expect([label, cut]).toEqual([label, false]);
+  }
+}
+
 test("a period's orders with the back office's total, a session, and an order's ticket", async ({
   signedIn: page,
 }) => {
@@ -108,25 +122,26 @@ test("a period's orders with the back office's total, a session, and an order's 
   await expect(page.getByText('Produit', { exact: true })).toBeVisible();
   await shot(page, 'commande-opened.png');
 
-  // Yesterday from 8:00 to 23:00.
+  // Yesterday from 10:15 to 22:45: the longest texts a period shows.
   await page.getByRole('button', { name: /^Temps de debut/ }).click();
   await typeDate(page, typed);
-  await pickTime(page, '8', '00', 'AM');
-  await expect(page.getByLabel(`Temps de debut ${dayText} 8:0`)).toBeVisible();
-  const period = { com_date: `${dayText} 8:0`, com_date1: `${dayText} 23:0` };
+  await pickTime(page, '10', '15', 'AM');
+  await expect(page.getByLabel(`Temps de debut ${dayText} 10:15`)).toBeVisible();
+  const period = { com_date: `${dayText} 10:15`, com_date1: `${dayText} 22:45` };
   const list = answerTo(page, '/api/afficherlistcommande', period);
   const total = answerTo(page, '/api/gettotalcommande', period);
   await page.getByRole('button', { name: /^Temps de fin/ }).click();
   await typeDate(page, typed);
-  await pickTime(page, '11', '00', 'PM');
+  await pickTime(page, '10', '45', 'PM');
   const [listAnswer] = await Promise.all([list, total]);
   const db = databaseFor(envelopeOf(listAnswer.request()).connexion.dbName);
   try {
-    const expected = db.period(`${dayText} 08:00:00`, `${dayText} 23:01:00`);
+    const expected = db.period(`${dayText} 10:15:00`, `${dayText} 22:46:00`);
     expect(expected.orders.length).toBeGreaterThan(0);
     expect(((await listAnswer.json()) as unknown[]).length).toBe(expected.orders.length);
     await expect(page.getByLabel(`Chiffre d'affaire ${expected.total}.DT`)).toBeVisible();
     await expect(tiles(page).first()).toBeVisible();
+    await expectWholePeriod(page, period.com_date, period.com_date1);
     await shot(page, 'commande-period.png');
 
     // The Session view: one of the period's sessions, its orders and its total.

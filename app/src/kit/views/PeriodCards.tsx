@@ -9,10 +9,12 @@ type TimeCardProps = {
   text: string;
   /** Absent: the card only shows its text. */
   onPress?: () => void;
+  /** A day and a time: a size smaller, and a second line rather than a cut where even that is too wide. */
+  long?: boolean;
 };
 
 /** A card with a small grey label over a time in larger type. */
-export function TimeCard({ label, text, onPress }: TimeCardProps) {
+export function TimeCard({ label, text, onPress, long = false }: TimeCardProps) {
   return (
     <Pressable
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
@@ -22,7 +24,7 @@ export function TimeCard({ label, text, onPress }: TimeCardProps) {
       accessibilityLabel={`${label} ${text}`}
     >
       <Text style={styles.label}>{label}</Text>
-      <Text style={styles.text} numberOfLines={1} adjustsFontSizeToFit>
+      <Text style={[styles.text, long && styles.long]} numberOfLines={long ? 2 : 1} adjustsFontSizeToFit>
         {text}
       </Text>
     </Pressable>
@@ -34,14 +36,15 @@ type Props = {
   endText: string;
   onStart?: () => void;
   onEnd?: () => void;
+  long?: boolean;
 };
 
 /** The period of a report: "Temps de debut" and "Temps de fin" side by side. */
-export function PeriodCards({ startText, endText, onStart, onEnd }: Props) {
+export function PeriodCards({ startText, endText, onStart, onEnd, long }: Props) {
   return (
     <View style={styles.row}>
-      <TimeCard label="Temps de debut" text={startText} onPress={onStart} />
-      <TimeCard label="Temps de fin" text={endText} onPress={onEnd} />
+      <TimeCard label="Temps de debut" text={startText} onPress={onStart} long={long} />
+      <TimeCard label="Temps de fin" text={endText} onPress={onEnd} long={long} />
     </View>
   );
 }
@@ -61,4 +64,5 @@ const styles = StyleSheet.create({
   pressed: { backgroundColor: colors.accentPale },
   label: { fontSize: fontSizes.caption, color: colors.textFaint },
   text: { marginTop: spacing.xs, fontSize: fontSizes.title, fontWeight: '600', color: colors.text },
+  long: { fontSize: fontSizes.emphasis },
 });

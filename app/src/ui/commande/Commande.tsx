@@ -52,6 +52,7 @@ export function Commande() {
           endText={end}
           onStart={() => void model.ops.pickStart()}
           onEnd={() => void model.ops.pickEnd()}
+          long
         />
         {total !== null && (
           <View style={styles.totalRow} testID="total-row">
