@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page, Request } from '@playwright/test';
 
+import { accessibilityProblems } from '../axe';
 import { expect, test } from '../fixtures';
 import { span } from '../moments';
 
@@ -88,7 +89,7 @@ test("from the dashboard, a table's sales by the back office's figures, a client
   expect(shown).toEqual(tables.slice(0, shown.length).map((table) => `Table ${table.code}`));
   await page.screenshot({ path: test.info().outputPath('vente-par-table.png') });
 
-  // The table's sale ticket takes the sheet's place.
+  // The table's sale ticket takes the sheet's place: a page over the dashboard, the sheet closed.
   const ticketAsked = requestTo(page, '/api/getventetabledetail');
   await cell.click();
   const ticketRequest = await ticketAsked;
@@ -101,6 +102,7 @@ test("from the dashboard, a table's sales by the back office's figures, a client
   await expect(tickets.first()).toBeVisible();
   await expect(page.getByText(sales[0]?.client ?? 'null', { exact: true }).first()).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('ticket-vente.png') });
+  expect(await accessibilityProblems(page)).toEqual([]);
 
   // One client's sales: the name exactly.
   const client = sales[0]?.client ?? 'null';
@@ -116,5 +118,16 @@ test("from the dashboard, a table's sales by the back office's figures, a client
   await page.getByRole('button', { name: 'Retour' }).click();
   await expect(heading(page, 'DETAIL PAR TABLE')).toBeHidden();
   await expect(heading(page, 'Détails ventes')).toBeVisible();
+  await expect(heading(page, 'VENTE PAR TABLE')).toBeHidden();
   await expect(page.getByRole('button', { name: 'VENTE PAR TABLE' })).toBeVisible();
+
+  // The browser's back leaves the sale ticket the same way.
+  await page.getByRole('button', { name: 'VENTE PAR TABLE' }).click();
+  await cell.click();
+  await expect(heading(page, 'DETAIL PAR TABLE')).toBeVisible();
+  await page.goBack();
+  await expect(heading(page, 'DETAIL PAR TABLE')).toBeHidden();
+  await expect(heading(page, 'Détails ventes')).toBeVisible();
+  await expect(heading(page, 'VENTE PAR TABLE')).toBeHidden();
+  await page.screenshot({ path: test.info().outputPath('back-on-dashboard.png') });
 });

@@ -13,6 +13,8 @@ export function TicketGrid<T>({ items, renderCard }: Props<T>) {
   return (
     <FlatList
       style={styles.page}
+      // The list scrolls from the keyboard too.
+      tabIndex={0}
       data={items}
       keyExtractor={(_, index) => String(index)}
       renderItem={({ item }) => <View style={styles.cell}>{renderCard(item)}</View>}

@@ -101,7 +101,7 @@ function BaseChoice({ model }: { model: Model }) {
         accessibilityRole="combobox"
         accessibilityLabel="Base"
         accessibilityValue={{ text: selected }}
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen((wasOpen) => !wasOpen)}
         style={styles.choice}
       >
