@@ -568,6 +568,35 @@ for (const { name, make, skip } of backends) {
         });
       }
 
+      it("names the member that holds a period's wrong bound, the second one included", async () => {
+        const periods: [path: string, names: [string, string] | 'pair'][] = [
+          [sales, ['datecomm', 'datecomm1']],
+          ['/api/calculsommedetailvente', ['datemvt', 'datemvt1']],
+          ['/api/afficherlistcommande', ['com_date', 'com_date1']],
+          ['/api/gettotalcommande', ['com_date', 'com_date1']],
+          ['/api/getventetable', ['datecomm', 'datecomm1']],
+          ['/api/CA/getChiffreAffaireClient', 'pair'],
+        ];
+        const fine = '2025-03-07 0:0';
+        for (const [path, names] of periods)
+          for (const [bound, wrong, why] of [
+            [0, 'hier', '"hier" is not a date or a date and time'],
+            [1, 'hier', '"hier" is not a date or a date and time'],
+            [1, '9999-12-31', 'a period must end before the year 10000 (by 9999-12-31 23:58)'],
+          ] as const) {
+            const bounds = bound === 0 ? [wrong, fine] : [fine, wrong];
+            const object =
+              names === 'pair' ? bounds : Object.fromEntries(names.map((n, i) => [n, bounds[i]]));
+            const member = names === 'pair' ? `object[${bound}]` : `object.${names[bound]}`;
+            const answer = await post(api.base, path, envelope(object));
+            assert.deepEqual(
+              [answer.status, JSON.parse(answer.text)],
+              [400, { error: 'bad_request', message: `${member}: ${why}` }],
+              `${path} ${member}`,
+            );
+          }
+      });
+
       it('application/json is read like text/plain', async () => {
         const answer = await post(api.base, sales, envelope(good), { 'content-type': 'application/json' });
         assert.equal(answer.text, '{"total":116.537}');

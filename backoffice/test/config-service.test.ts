@@ -156,6 +156,18 @@ describe('Configuration service', () => {
     assert.deepEqual(statuses, [200, 200, 429]);
   });
 
+  it('slows down guesses sent between uses of a known key: a hit clears only its own record', async () => {
+    const guarded = await start(false, { missesMax: 5 });
+    const statuses = [];
+    for (let i = 0; i < 22; i++)
+      statuses.push(
+        (await form(guarded, 'getBaseConfigsByKey', { key_base: i % 5 === 4 ? 'MINE' : `GUESS-${i}` }))
+          .status,
+      );
+    // Four misses, the known key, the fifth miss; then the client waits, whatever it sends.
+    assert.deepEqual(statuses, [...Array<number>(6).fill(200), ...Array<number>(16).fill(429)]);
+  });
+
   it('refuses missing fields with a JSON 400, and lets the web origin read', async () => {
     const missing = await form(plain, 'getBaseConfigsByProduct', { iddevice: 'device-1' });
     assert.equal(missing.status, 400);

@@ -40,15 +40,25 @@ const tinyPost = (route: string, type: string, body: string) =>
 const TSX = createRequire(import.meta.url).resolve('tsx/cjs/api');
 const ATTACKER_FILE = fileURLToPath(new URL('./helpers/attacker.ts', import.meta.url));
 
-function attack(plan: AttackPlan): () => Promise<AttackReport> {
+type Attack = { underway: Promise<void>; stop: () => Promise<AttackReport> };
+
+function attack(plan: AttackPlan): Attack {
   const boot = `require(${JSON.stringify(TSX)}).require(${JSON.stringify(ATTACKER_FILE)}, ${JSON.stringify(ATTACKER_FILE)});`;
   const worker = new Worker(boot, { eval: true, workerData: plan });
-  return async () => {
-    const report = new Promise<AttackReport>((resolve) => worker.once('message', resolve));
-    worker.postMessage('stop');
-    const result = await report;
-    await worker.terminate();
-    return result;
+  const messages: ((message: unknown) => void)[] = [];
+  worker.on('message', (message: unknown) => messages.shift()?.(message));
+  const next = () => new Promise<unknown>((resolve) => messages.push(resolve));
+  const underway = next().then(() => undefined);
+  return {
+    underway,
+    stop: async () => {
+      await underway;
+      const report = next();
+      worker.postMessage('stop');
+      const result = (await report) as AttackReport;
+      await worker.terminate();
+      return result;
+    },
   };
 }
 
@@ -66,7 +76,7 @@ async function timed(ask: () => Promise<Answer>): Promise<{ ms: number[]; status
 const percentile = (sorted: number[], p: number) =>
   (sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)] ?? 0).toFixed(1);
 
-describe('one address with 256 connections', () => {
+describe('one address with 256 connections', { timeout: 120_000 }, () => {
   let backend: Backend;
   let dir: string;
   let store: ConfigStore;
@@ -125,7 +135,7 @@ describe('one address with 256 connections', () => {
         // Its credentials checked once and its code warmed, as for an app that has been running.
         await service.ask();
         const idle = await timed(service.ask);
-        const stop = attack({
+        const attacker = attack({
           port: Number(new URL(service.base).port),
           from: ATTACKER,
           sockets: 256,
@@ -136,11 +146,12 @@ describe('one address with 256 connections', () => {
         let during: Awaited<ReturnType<typeof timed>>;
         let report: AttackReport;
         try {
-          // The attacker's sockets are all up and refused or held.
+          // Every one of the attacker's sockets has come up once, and the attack goes on for a while.
+          await attacker.underway;
           await new Promise((resolve) => setTimeout(resolve, 500));
           during = await timed(service.ask);
         } finally {
-          report = await stop();
+          report = await attacker.stop();
         }
         console.log(
           `# ${service.name}, 256 sockets ${mode} from one address: another address's p50 / p99 ` +

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { spawn, spawnSync } from 'node:child_process';
 import type { ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
@@ -60,6 +60,20 @@ function startDemo(dataDir: string, command = 'demo', env: Record<string, string
   });
 }
 
+/** The modes of the data folder and of each file in it, as octal texts. */
+function modes(dataDir: string): Record<string, string> {
+  const mode = (file: string) => (statSync(file).mode & 0o777).toString(8);
+  return Object.fromEntries([
+    ['.', mode(dataDir)],
+    ...readdirSync(dataDir).map((name) => [name, mode(path.join(dataDir, name))]),
+  ]);
+}
+
+/** What `modes` must find: the folder and every file in it its owner's alone. */
+function privateModes(dataDir: string): Record<string, string> {
+  return Object.fromEntries(Object.keys(modes(dataDir)).map((name) => [name, name === '.' ? '700' : '600']));
+}
+
 function stop(child: ChildProcess, signal: NodeJS.Signals): Promise<number | null> {
   return new Promise((resolve) => {
     child.once('exit', (code) => resolve(code));
@@ -76,6 +90,9 @@ describe('demo command', () => {
     try {
       console.log(`# fresh demo ready in ${demo.ms} ms`);
       assert.match(demo.output(), /seeded velmora_lac/);
+      // The demo databases, the databases file and the configurations (with their passwords) are private.
+      assert.ok(['velmora_lac.sqlite', 'databases.json', 'config.sqlite'].every((f) => f in modes(dataDir)));
+      assert.deepEqual(modes(dataDir), privateModes(dataDir));
       const configs = await fetch(`http://127.0.0.1:${demo.configPort}/getBaseConfigsByProduct`, {
         method: 'POST',
         headers: { 'content-type': 'application/x-www-form-urlencoded' },
@@ -114,13 +131,17 @@ describe('demo command', () => {
     }
   });
 
-  it('keeps a database seeded today on the next start, cleans up after a killed seed, and stops on Ctrl-C', async () => {
+  it('keeps a database seeded today on the next start, makes its files private, cleans up after a killed seed, and stops on Ctrl-C', async () => {
     const gone = spawnSync(process.execPath, ['-e', '']).pid;
     const leftovers = ['', '-wal', '-shm'].map((suffix) => `velmora_lac.sqlite.${gone}.tmp${suffix}`);
     for (const name of leftovers) writeFileSync(path.join(dataDir, name), 'half a seed');
+    // As an earlier version left them: readable by everyone.
+    chmodSync(dataDir, 0o755);
+    for (const name of readdirSync(dataDir)) chmodSync(path.join(dataDir, name), 0o644);
     const demo = await startDemo(dataDir);
     try {
       assert.doesNotMatch(demo.output(), /seeded/);
+      assert.deepEqual(modes(dataDir), privateModes(dataDir));
       assert.deepEqual(
         leftovers.filter((name) => existsSync(path.join(dataDir, name))),
         [],

@@ -152,6 +152,10 @@ describe(
       await lock;
 
       await assertUnavailableAll(api, backend);
+      // A role the databases file does not list is refused without a login, so even with PostgreSQL away.
+      const superuser = { username: cluster.superuser, password: cluster.password };
+      const unlisted = await ask(api, backend, hours, superuser);
+      assert.deepEqual([unlisted.status, JSON.parse(unlisted.text).error], [401, 'refused']);
       // No pool yet, and a wrong password: neither can be checked, and neither counts as a failure.
       for (let i = 0; i < 4; i++) {
         assertUnavailable(await ask(api, backend, hours, { dbName: OTHER }), 'a new pool');
@@ -163,6 +167,8 @@ describe(
       const other = await ask(api, backend, hours, { dbName: OTHER });
       assert.deepEqual([other.status, other.text], [200, '{"total":56.425}']);
       assert.equal((await ask(api, backend, hours, { password: 'wrong' })).status, 401);
+      // The superuser's own password, which PostgreSQL would take: the API never tries it.
+      assert.equal((await ask(api, backend, hours, superuser)).status, 401);
     });
   },
 );

@@ -4,7 +4,7 @@ import type { Socket } from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { sqliteBackend } from './helpers/backends.ts';
 import type { Backend } from './helpers/backends.ts';
-import { connexionFor, postFrom, startApi } from './helpers/server.ts';
+import { connectionsOf, connexionFor, postFrom, startApi } from './helpers/server.ts';
 import type { Running } from './helpers/server.ts';
 
 type Raw = { socket: Socket; received: () => string; closed: Promise<void> };
@@ -110,14 +110,9 @@ describe('server limits', () => {
     return raw;
   }
 
-  /** Until the server counts no more than `count` connections (a client's close reaches it a moment later). */
-  async function serverSees(running: Running, count: number): Promise<void> {
-    const open = () =>
-      new Promise<number>((resolve, reject) =>
-        running.app.server.getConnections((error, n) => (error ? reject(error) : resolve(n))),
-      );
-    while ((await open()) > count) await new Promise((resolve) => setTimeout(resolve, 5));
-  }
+  const serverSees = async (running: Running, count: number) => {
+    while ((await connectionsOf(running)) > count) await new Promise((resolve) => setTimeout(resolve, 5));
+  };
 
   const BUSY = (why: string) => ({ error: 'busy', message: `${why}, try again shortly` });
   const from = (i: number) => `127.0.0.${10 + i}`;

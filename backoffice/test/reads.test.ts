@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import type { Socket } from 'node:net';
 import { after, before, describe, it } from 'node:test';
+import { sql } from 'kysely';
 import { PAGE_ROWS, orderPage } from '../src/api/orders.ts';
 import type { OrderFilter, OrderKey } from '../src/api/orders.ts';
 import { seedDatabase } from '../src/db/seeder.ts';
@@ -10,7 +11,7 @@ import { parseRange } from '../src/periods.ts';
 import { bothBackends, sqliteBackend } from './helpers/backends.ts';
 import type { Backend, Fill } from './helpers/backends.ts';
 import { connexionFor, post, startApi } from './helpers/server.ts';
-import type { Running } from './helpers/server.ts';
+import type { Answer, Running } from './helpers/server.ts';
 
 // Order lists longer than a page (about 2,900 orders), streamed; long reads on worker threads.
 
@@ -224,6 +225,92 @@ describe('long reads on SQLite', () => {
         object: ['01/01/2025', '31/03/2025'],
       });
       assert.equal(answer.status, 200, answer.text);
+    }
+  });
+});
+
+describe('a long read queued past its deadline', () => {
+  let backend: Backend;
+  let api: Running;
+  before(async () => {
+    backend = await sqliteBackend();
+    // A rollback journal, as the demo serves its files: a writer's exclusive lock then holds readers back.
+    await sql`pragma journal_mode = delete`.execute(backend.db);
+    // One worker, two places, and sockets cut after 2 s of silence.
+    api = await startApi(backend, { readWorkers: 1, readQueueWaitMs: 300, requestTimeoutMs: 2000 });
+  });
+  after(async () => {
+    await api?.close();
+    await backend?.close();
+  });
+
+  it('is answered the JSON 503 before the socket could time out, while the reads ahead of it finish', async () => {
+    const sales = () =>
+      post(api.base, '/api/calculsommeventeglobal', {
+        connexion: connexionFor(backend),
+        object: { datecomm: '2025-03-07 0:0', datecomm1: '2025-03-07 23:59' },
+      });
+    await sql`begin exclusive`.execute(backend.db);
+    let ahead: Promise<Answer>[];
+    try {
+      // The first two take both places and wait on the lock in the worker; the third waits for a place.
+      ahead = [sales(), sales()];
+      await new Promise((resolve) => setTimeout(resolve, 100));
+      const started = performance.now();
+      const queued = await sales();
+      console.log(
+        `# a read queued behind two held ones was answered after ${(performance.now() - started).toFixed(0)} ms`,
+      );
+      assert.deepEqual(
+        [queued.status, queued.text, queued.headers.get('retry-after')],
+        [503, '{"error":"busy","message":"too many long reads at once, try again shortly"}', '1'],
+      );
+    } finally {
+      await sql`commit`.execute(backend.db);
+    }
+    for (const answer of await Promise.all(ahead))
+      assert.deepEqual([answer.status, answer.text], [200, '{"total":116.537}']);
+  });
+});
+
+describe('a fresh server', () => {
+  let backend: Backend;
+  before(async () => {
+    backend = await sqliteBackend(seeded);
+  });
+  after(async () => {
+    await backend?.close();
+  });
+
+  it('answers its first long report about as fast as the next: the read workers are ready at start', async () => {
+    const api = await startApi(backend);
+    try {
+      const ask = () =>
+        post(api.base, '/api/CA/getChiffreAffaireProduit', {
+          connexion: connexionFor(backend),
+          object: ['01/01/2025', '31/03/2025'],
+        });
+      // The account is checked (scrypt, on the event loop) by a cheap request first: not what is timed.
+      assert.equal((await post(api.base, '/api/gettaux', { connexion: connexionFor(backend) })).status, 200);
+      const times: number[] = [];
+      for (let i = 0; i < 3; i++) {
+        const started = performance.now();
+        assert.equal((await ask()).status, 200);
+        times.push(performance.now() - started);
+      }
+      const [first = 0, ...rest] = times;
+      const next = Math.min(...rest);
+      console.log(
+        `# a fresh server's first long report took ${first.toFixed(1)} ms, the next ${next.toFixed(1)} ms`,
+      );
+      // Workers started on first use made the first some 600 ms slower (more on a busy machine); the margin
+      // over "twice the next or 50 ms more" leaves room for a busy machine's noise, not for that.
+      assert.ok(
+        first <= Math.max(2 * next, next + 50) + 150,
+        `first ${first.toFixed(0)} ms, next ${next.toFixed(0)} ms`,
+      );
+    } finally {
+      await api.close();
     }
   });
 });

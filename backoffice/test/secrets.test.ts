@@ -61,6 +61,8 @@ function startDemo(logLevel: string | undefined): Promise<Demo> {
     AUTH_FAILURES_MAX: '2',
     AUTH_BACKOFF_MS: '60000',
     READ_WORKERS: '1',
+    // The burst below is one address's 45 connections at once: it is the sign-in rate they meet.
+    MAX_CONNECTIONS_PER_CLIENT: '64',
     LOG_LEVEL: logLevel,
   };
   if (logLevel === undefined) delete env['LOG_LEVEL'];

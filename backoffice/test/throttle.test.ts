@@ -69,6 +69,48 @@ for (const { name, make, skip } of backends) {
         assert.equal(colleague.text, '{}');
       }));
 
+    describe('twenty addresses guess, then the manager makes one typo from a clean address', () => {
+      const attackers = Array.from({ length: 20 }, (_, i) => `127.0.0.${10 + i}`);
+      for (const [what, guess, manager, accepted] of [
+        [
+          'sign-in',
+          (from: string, api: Running) =>
+            postFrom(from, api.base, SIGN_IN, signInBody(ADMIN.cin, `guess ${from}`)),
+          (api: Running, right: boolean) =>
+            post(api.base, SIGN_IN, signInBody(ADMIN.cin, right ? ADMIN.password : 'Sésame 2024?')),
+          (answer: Answer) => JSON.parse(answer.text).UTI_nom === 'Mérieux',
+        ],
+        [
+          'the database password',
+          (from: string, api: Running) => postFrom(from, api.base, REPORT, reportBody(`guess ${from}`)),
+          (api: Running, right: boolean) =>
+            post(api.base, REPORT, reportBody(right ? backend.password : `${backend.password}?`)),
+          (answer: Answer) => answer.text === '{"total":116.537}',
+        ],
+      ] as const)
+        it(`${what}: the right password after the typo is accepted`, () =>
+          // The default limits: five failures, then waits from 1 s doubling up to 300 s.
+          withApi({ authFailuresMax: 5, authBackoffMs: 1000, authBackoffMaxMs: 300_000 }, async (api) => {
+            for (const from of attackers) await guess(from, api);
+            // An address that has itself reached the limit meets the shared wait, grown with the attack...
+            const [first = attackers[0]!] = attackers;
+            const more: Answer[] = [];
+            for (let i = 0; i < 5; i++) more.push(await guess(first, api));
+            const waited = more.at(-1);
+            assert.equal(waited?.status, 429);
+            assert.ok(
+              Number(waited?.headers.get('retry-after')) > 60,
+              waited?.headers.get('retry-after') ?? '',
+            );
+            // ...while the manager's one typo leaves the right password its check.
+            const typo = await manager(api, false);
+            assert.notEqual(typo.status, 429, 'the typo is checked');
+            const signedIn = await manager(api, true);
+            assert.equal(signedIn.status, 200, signedIn.text);
+            assert.ok(accepted(signedIn), signedIn.text);
+          }));
+    });
+
     it('after its wait, the failing client may try again, and a success clears its record', () =>
       // The wait runs from the second attempt, during its check: long enough for a busy machine's scrypt.
       withApi({ authFailuresMax: 2, authBackoffMs: 1500 }, async (api) => {

@@ -87,11 +87,14 @@ async function respond(
   }
   const more = (after: NonNullable<JobResult['next']>) => exec({ path: route.path, object, after });
   const body = listBytes(first, more);
-  // A client that reads too slowly is cut, so that its socket holds neither memory nor pages for long.
-  const paced =
-    pace.minSendRate > 0
-      ? atLeastRate(body, pace.minSendRate, pace.sendRateWindowMs, () => reply.raw.destroy())
-      : body;
+  // A client that reads too slowly is cut, so that its socket holds neither memory nor pages for long; a
+  // reset drops what the kernel still holds for it too (a close would go on sending it).
+  const cut = () => {
+    const socket = reply.raw.socket;
+    if (socket === null) reply.raw.destroy();
+    else socket.resetAndDestroy();
+  };
+  const paced = pace.minSendRate > 0 ? atLeastRate(body, pace.minSendRate, pace.sendRateWindowMs, cut) : body;
   void reply.send(Readable.from(paced, { objectMode: false, highWaterMark: STREAM_BUFFER }));
 }
 

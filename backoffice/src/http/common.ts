@@ -80,14 +80,8 @@ export async function createHttpApp(options: HttpOptions): Promise<FastifyInstan
   app.addHook('onSend', async (req, reply) => {
     void reply.header('x-content-type-options', 'nosniff');
     // Figures and configurations are never kept by a cache; a preflight's own max-age says how long it holds.
-    if (req.method !== 'OPTIONS') void reply.header('cache-control', 'no-store');
-  });
-
-  await app.register(cors, {
-    origin: [...options.corsOrigins],
-    methods: ['POST', 'OPTIONS'],
-    allowedHeaders: ['Content-Type'],
-    maxAge: 600,
+    if (!(req.method === 'OPTIONS' && reply.statusCode === 204))
+      void reply.header('cache-control', 'no-store');
   });
 
   app.setNotFoundHandler((req, reply) => {
@@ -137,6 +131,14 @@ export async function createHttpApp(options: HttpOptions): Promise<FastifyInstan
     }
     req.log.error({ err }, 'request failed');
     return reply.code(500).send({ error: 'fault', message: 'the back office could not answer' });
+  });
+
+  // After the error handler: a route takes the handler of the moment it is added (CORS adds its preflights).
+  await app.register(cors, {
+    origin: [...options.corsOrigins],
+    methods: ['POST', 'OPTIONS'],
+    allowedHeaders: ['Content-Type'],
+    maxAge: 600,
   });
 
   return app;

@@ -1,7 +1,7 @@
 // A hostile client in a thread of its own (so that its sockets do not share the server's event loop):
 // `sockets` connections from one address, each opened again whenever the server closes it, either kept
-// alive with a tiny request every `everyMs`, or drip-feeding headers a byte at a time. It stops and
-// reports when told.
+// alive with a tiny request every `everyMs`, or drip-feeding headers a byte at a time. It says
+// "underway" once every socket has connected once, and stops and reports when told.
 import { connect } from 'node:net';
 import type { Socket } from 'node:net';
 import { parentPort, workerData } from 'node:worker_threads';
@@ -45,6 +45,7 @@ async function occupy(): Promise<void> {
     const closed = new Promise((resolve) => socket.once('close', resolve));
     await Promise.race([new Promise((resolve) => socket.once('connect', resolve)), closed]);
     report.opened++;
+    if (report.opened === plan.sockets) parentPort?.postMessage('underway');
     let sent = 0;
     const header = 'POST / HTTP/1.1\r\nHost: 127.0.0.1\r\nX-Pad: ';
     const timer = setInterval(

@@ -51,6 +51,13 @@ export async function startApi(
   };
 }
 
+/** The connections the server holds open now (a client's close reaches it a moment later). */
+export function connectionsOf(running: Running): Promise<number> {
+  return new Promise((resolve, reject) =>
+    running.app.server.getConnections((error, n) => (error ? reject(error) : resolve(n))),
+  );
+}
+
 /** The profile as the app sends it: the nine members in their order. */
 export function connexionFor(
   backend: Backend,
