@@ -7,6 +7,7 @@ import type { App } from './answerTable';
 import { accented, answerTableSuite, longName, naughtyStrings, rawJson, textsOfTexts } from './answerTable';
 import type * as StandIn from './bottomSheetStandIn';
 import { openDashboard } from './dashboardAnswers';
+import { exactText } from './exactText';
 import { renderScreen } from './renderScreen';
 
 jest.mock('@gorhom/bottom-sheet', () =>
@@ -150,7 +151,7 @@ describe('codes from answers, sent back', () => {
       await app.until(() => screen.queryAllByRole('button', { name: /^Table/ }).length > 0, 'the tables');
       // The search keeps the table whose code is exactly the text.
       await press('Rechercher');
-      const field = screen.getByLabelText('chercher par code table ');
+      const field = screen.getByLabelText('chercher par code table ', exactText);
       fireEvent.changeText(field, code);
       fireEvent(field, 'submitEditing');
       await app.settle();

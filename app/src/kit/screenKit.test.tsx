@@ -14,6 +14,7 @@ import type { Navigator, PageName, Pages } from '@/kit/navigation';
 import { useNavigator } from '@/kit/navigation';
 import type { Services } from '@/kit/services';
 
+import { exactText } from '../../test/exactText';
 import { fixedNow, renderScreen } from '../../test/renderScreen';
 import { heldRoute, json } from '../../test/replies';
 
@@ -178,7 +179,7 @@ describe('the screen kit', () => {
     });
     fireEvent.press(screen.getByRole('button', { name: 'Période' }));
     await app.settle();
-    expect(screen.getByText('Entrer votre Temps de debut et de fin ')).toBeTruthy();
+    expect(screen.getByText('Entrer votre Temps de debut et de fin ', exactText)).toBeTruthy();
     const dateAsked = await app.answerDate(new Date(2025, 2, 5));
     expect(dateAsked).toEqual({ initial: fixedNow, min: new Date(2000, 0, 1), max: new Date(2050, 0, 1) });
     const timeAsked = await app.answerTime({ hour: 14, minute: 0 });

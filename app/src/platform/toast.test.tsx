@@ -1,5 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
+import { exactText } from '../../test/exactText';
+
 import { showSignInToast, showToast, ToastHost } from './toast';
 
 describe('toasts', () => {
@@ -19,7 +21,7 @@ describe('toasts', () => {
     act(() => showSignInToast('Error 404'));
     act(() => showToast('Entrer votre Temps de fin ', { position: 'bottom', duration: 'short' }));
     expect(screen.queryByText('Error 404')).toBeNull();
-    expect(screen.getByText('Entrer votre Temps de fin ')).toBeTruthy();
+    expect(screen.getByText('Entrer votre Temps de fin ', exactText)).toBeTruthy();
   });
 
   const long = { position: 'bottom', duration: 'long' } as const;

@@ -3,6 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { endpoints } from '@/backoffice/endpoints';
 
 import type * as StandIn from '../../../test/bottomSheetStandIn';
+import { exactText } from '../../../test/exactText';
 import type { Route } from '../../../test/loopbackServer';
 import { renderScreen } from '../../../test/renderScreen';
 import { heldRoute, json } from '../../../test/replies';
@@ -78,7 +79,8 @@ describe('the sales sheets', () => {
     const app = await openDashboard({ [globalSheet.path]: json(products(120)) });
     await app.open(globalSheet);
     await app.until(() => screen.queryByText('1-50 of 120') !== null, 'the rows');
-    for (const heading of [' Produit', 'Qté', 'Prix']) expect(screen.getByText(heading)).toBeTruthy();
+    for (const heading of [' Produit', 'Qté', 'Prix'])
+      expect(screen.getByText(heading, exactText)).toBeTruthy();
     expect(shownProducts()).toHaveLength(50);
     // The quantity as received, the amount with three decimals.
     expect(screen.getAllByText('2')).toHaveLength(50);
@@ -185,7 +187,7 @@ describe('the search of a sheet', () => {
     expect(app.server.to(serverSheet.path)).toHaveLength(1);
     // The field takes the title's place.
     expect(sheetOpen(serverSheet.title)).toBe(false);
-    const field = screen.getByLabelText('chercher par uti_prenom ');
+    const field = screen.getByLabelText('chercher par uti_prenom ', exactText);
     fireEvent.changeText(field, 'Amel');
     fireEvent(field, 'submitEditing');
     expect(screen.getByText('1-2 of 2')).toBeTruthy();
@@ -205,7 +207,7 @@ describe('the search of a sheet', () => {
     await app.open(globalSheet);
     await app.until(() => shownProducts().length === 3, 'the rows');
     fireEvent.press(screen.getByLabelText('Rechercher'));
-    const field = screen.getByLabelText('chercher par désignation ');
+    const field = screen.getByLabelText('chercher par désignation ', exactText);
     fireEvent.changeText(field, 'produit 1');
     fireEvent(field, 'submitEditing');
     expect(screen.getByText('pas de données')).toBeTruthy();

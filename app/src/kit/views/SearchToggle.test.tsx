@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { SearchToggle } from '@/kit/views/SearchToggle';
+import { exactText } from '../../../test/exactText';
 import { renderView } from '../../../test/renderView';
 
 const width = () => StyleSheet.flatten(screen.getByTestId('search-toggle').props.style).width;
@@ -35,7 +36,7 @@ it('submits the text exactly as typed, blanks included, each time the search key
   const onSubmit = jest.fn();
   await renderView(<SearchToggle onSubmit={onSubmit} hint="chercher par désignation " />);
   fireEvent.press(screen.getByLabelText('Rechercher'));
-  const field = screen.getByPlaceholderText('chercher par désignation ');
+  const field = screen.getByPlaceholderText('chercher par désignation ', exactText);
   fireEvent.changeText(field, ' Café ');
   fireEvent(field, 'submitEditing');
   fireEvent.changeText(field, 'Thé');

@@ -7,6 +7,7 @@ import { Home } from '@/ui/Home/Home';
 import type { Pages } from '@/kit/navigation';
 import { useNavigator } from '@/kit/navigation';
 
+import { exactText } from '../../../test/exactText';
 import type { Reply, Route } from '../../../test/loopbackServer';
 import { fixedNow, renderScreen } from '../../../test/renderScreen';
 import { json } from '../../../test/replies';
@@ -89,7 +90,7 @@ describe('the dashboard', () => {
   it('shows the text null for a missing occupancy figure', async () => {
     const app = await openDashboard({ ...figures, [endpoints.getTaux]: json({ nbroccupee: 12 }) });
     await app.until(() => screen.queryByText('12') !== null, 'the occupancy');
-    expect(screen.getByLabelText('TAUX D OCCUPATION  null')).toBeTruthy();
+    expect(screen.getByLabelText('TAUX D OCCUPATION  null', exactText)).toBeTruthy();
   });
 
   const errorPage: Reply = {
@@ -186,7 +187,7 @@ describe('the dashboard', () => {
     const app = await openDashboard();
     expect(screen.getByLabelText('Temps de fin 00:00')).toBeTruthy();
     await app.press('Temps de debut 14:30');
-    expect(screen.getByText('Entrer votre Temps de debut et de fin ')).toBeTruthy();
+    expect(screen.getByText('Entrer votre Temps de debut et de fin ', exactText)).toBeTruthy();
     expect(await app.answerTime({ hour: 14, minute: 0 })).toEqual({ initial: { hour: 14, minute: 30 } });
     expect(await app.answerTime({ hour: 23, minute: 59 })).toEqual({ initial: { hour: 0, minute: 0 } });
     await app.until(() => app.periods().length === 3, 'the two refreshes');

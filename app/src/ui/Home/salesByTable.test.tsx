@@ -5,6 +5,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { endpoints } from '@/backoffice/endpoints';
 
 import type * as StandIn from '../../../test/bottomSheetStandIn';
+import { exactText } from '../../../test/exactText';
 import type { Route } from '../../../test/loopbackServer';
 import { renderScreen } from '../../../test/renderScreen';
 import { heldRoute, json } from '../../../test/replies';
@@ -57,8 +58,8 @@ async function openSheet(routes: Record<string, Route>) {
     await app.settle();
   };
   const search = async (hint: string, text: string) => {
-    if (screen.queryByLabelText(hint) === null) await press('Rechercher');
-    const field = screen.getByLabelText(hint);
+    if (screen.queryByLabelText(hint, exactText) === null) await press('Rechercher');
+    const field = screen.getByLabelText(hint, exactText);
     fireEvent.changeText(field, text);
     fireEvent(field, 'submitEditing');
     await app.settle();

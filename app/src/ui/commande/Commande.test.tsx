@@ -1,7 +1,8 @@
-import { fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { endpoints } from '@/backoffice/endpoints';
 
+import { exactText } from '../../../test/exactText';
 import type { Recorded, Route } from '../../../test/loopbackServer';
 import { fixedNow, renderScreen } from '../../../test/renderScreen';
 import { heldRoute, json } from '../../../test/replies';
@@ -90,9 +91,7 @@ describe('the orders report', () => {
     expect(subtitle()).toBe('Commande Total');
     fireEvent.press(screen.getByRole('button', { name: /^Temps de debut/ }));
     await app.settle();
-    expect(
-      screen.getByText('Entrer votre Temps de début ', { normalizer: getDefaultNormalizer({ trim: false }) }),
-    ).toBeTruthy();
+    expect(screen.getByText('Entrer votre Temps de début ', exactText)).toBeTruthy();
     const dateAsked = await app.answerDate(new Date(2020, 4, 14));
     expect(dateAsked).toEqual({ initial: fixedNow, min: new Date(2000, 0, 1), max: new Date(2050, 0, 1) });
     const timeAsked = await app.answerTime({ hour: 9, minute: 5 });
@@ -119,9 +118,7 @@ describe('the orders report', () => {
     const app = await open({ ...lists([]), [endpoints.getTotalCommande]: json({ total: '1.000' }) });
     const { timeAsked } = await pickEnd(app, 'Temps de fin', new Date(2025, 2, 8), { hour: 23, minute: 0 });
     expect(timeAsked).toEqual({ initial: { hour: 14, minute: 30 } });
-    expect(
-      screen.getByText('Entrer votre Temps de fin ', { normalizer: getDefaultNormalizer({ trim: false }) }),
-    ).toBeTruthy();
+    expect(screen.getByText('Entrer votre Temps de fin ', exactText)).toBeTruthy();
     expect(objects(app, endpoints.getTotalCommande)).toEqual([
       { com_date: '2025-03-07 14:30', com_date1: '2025-03-08 14:30' },
       { com_date: '2025-03-07 14:30', com_date1: '2025-03-08 23:0' },
