@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page, Request } from '@playwright/test';
 
-import { expect, test } from '../fixtures';
+import { expect, signIn, test } from '../fixtures';
 import { pickerDay, typeDate } from '../pickers';
 import { dbMoment, minutesLater } from '../moments';
 
@@ -46,9 +46,12 @@ type Category = keyof typeof breakdowns;
 
 /** The rows the back office's database gives a breakdown for a period, as the table reads them. */
 function rowsFor(category: Category, { connexion, object: [start, end] }: Envelope): string[] {
-  const db = new Database(join(process.env.E2E_DATA_DIR ?? '', `${connexion.dbName}.sqlite`), {
-    readonly: true,
-  });
+  return rowsBetween(category, connexion.dbName, [dbMoment(start), minutesLater(dbMoment(end), 1)]);
+}
+
+/** The rows of a breakdown from `from` until before `until` (database moments), as the table reads them. */
+function rowsBetween(category: Category, dbName: string, [from, until]: [string, string]): string[] {
+  const db = new Database(join(process.env.E2E_DATA_DIR ?? '', `${dbName}.sqlite`), { readonly: true });
   const { join: joined, code, name } = breakdowns[category];
   try {
     // A line sells qte × price less its discount, to the millime; cancelled and offered lines sell
@@ -64,7 +67,7 @@ function rowsFor(category: Category, { connexion, object: [start, end] }: Envelo
          having sum(case when l.lig_annule = 0 then 1 else 0 end) > 0
           order by total desc, ${code}`,
       )
-      .all(dbMoment(start), minutesLater(dbMoment(end), 1)) as { name: string; total: number }[];
+      .all(from, until) as { name: string; total: number }[];
     return rows.map((row) => `${row.name}, ${(row.total / 1000).toFixed(3)}`);
   } finally {
     db.close();
@@ -79,14 +82,52 @@ const revenueRequest = (page: Page, category: Category, endDay?: string) =>
         (JSON.parse(request.postData() ?? '') as Envelope).object[1].startsWith(endDay)),
   );
 
-async function expectTable(page: Page, category: Category, request: Request) {
-  const envelope = JSON.parse(request.postData() ?? '') as Envelope;
-  const expected = rowsFor(category, envelope);
+const envelopeOf = (request: Request) => JSON.parse(request.postData() ?? '') as Envelope;
+
+async function expectTable(
+  page: Page,
+  category: Category,
+  request: Request,
+  expected = rowsFor(category, envelopeOf(request)),
+) {
   expect(expected.length).toBeGreaterThan(0);
   const rows = page.getByTestId(breakdowns[category].view).getByLabel(/, -?\d+\.\d{3}$/);
   await expect(rows).toHaveCount(expected.length);
   expect(await rows.evaluateAll((all) => all.map((row) => row.getAttribute('aria-label')))).toEqual(expected);
 }
+
+/** A day of sales seen from Paris, `daysAgo` before today: its Day text and Slash date. */
+function parisDay(daysAgo: number) {
+  const [month, day, year] = pickerDay(daysAgo).split('/');
+  return { dayText: `${year}-${month}-${day}`, slash: `${day}/${month}/${year}` };
+}
+
+test("opened on a day of sales, the product table shows the back office's figures of the whole day", async ({
+  page,
+}) => {
+  // Opened at midday: the evening's sales are the day's as much as the morning's.
+  const yesterday = parisDay(1);
+  await page.clock.install({ time: new Date(`${yesterday.dayText}T11:00:00Z`) });
+  await page.goto('/');
+  await expect(page.getByRole('combobox', { name: 'Base' })).toBeVisible();
+  await signIn(page);
+  const opening = revenueRequest(page, 'Produit');
+  await page.getByRole('button', { name: 'Ouvrir le menu' }).click();
+  await page.getByRole('button', { name: 'Statistique', exact: true }).click();
+  const request = await opening;
+  const { connexion, object } = envelopeOf(request);
+  expect(object).toEqual([`${yesterday.slash} 0:0:00`, `${yesterday.slash} 23:59:00`]);
+  const nextDay = minutesLater(`${yesterday.dayText} 00:00:00`, 24 * 60);
+  await expectTable(
+    page,
+    'Produit',
+    request,
+    rowsBetween('Produit', connexion.dbName, [`${yesterday.dayText} 00:00:00`, nextDay]),
+  );
+  for (const card of ['Temps de debut', 'Temps de fin'])
+    await expect(page.getByLabel(`${card} ${yesterday.dayText}`)).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('statistiques-jour.png') });
+});
 
 test("each category's table shows the back office's figures for the period picked", async ({
   signedIn: page,
@@ -104,10 +145,15 @@ test("each category's table shows the back office's figures for the period picke
   await page.getByRole('button', { name: /^Temps de debut/ }).click();
   await expect(page.getByText('Entrer votre Temps de fin')).toBeVisible();
   await typeDate(page, pickerDay(3));
-  const [month, day, year] = pickerDay(1).split('/');
-  const picked = revenueRequest(page, 'Produit', `${day}/${month}/${year} `);
+  const picked = revenueRequest(page, 'Produit', `${parisDay(1).slash} `);
   await typeDate(page, pickerDay(1));
-  await expectTable(page, 'Produit', await picked);
+  const pickedRequest = await picked;
+  // The first day from its start, the last to its end.
+  expect(envelopeOf(pickedRequest).object).toEqual([
+    `${parisDay(3).slash} 0:0:00`,
+    `${parisDay(1).slash} 23:59:00`,
+  ]);
+  await expectTable(page, 'Produit', pickedRequest);
   await page.screenshot({ path: test.info().outputPath('statistiques-produit.png') });
 
   for (const category of ['Client', 'Famille', 'Serveur', 'Plan'] as const) {

@@ -7,6 +7,7 @@ import { Text } from 'react-native';
 import { endpoints } from '@/backoffice/endpoints';
 import type { Pages } from '@/kit/navigation';
 
+import { exactText } from '../../../test/exactText';
 import { renderScreen } from '../../../test/renderScreen';
 import { json } from '../../../test/replies';
 import { Statistiques } from './Statistiques';
@@ -37,20 +38,21 @@ async function openStatistics() {
   return { ...app, periods };
 }
 
-const today = ['07/03/2025 9:5:00', '07/03/2025 9:5:00'];
+// The whole of each day, whatever the time of opening.
+const today = ['07/03/2025 0:0:00', '07/03/2025 23:59:00'];
 const selectedLabels = () =>
   screen.getAllByRole('tab', { selected: true }).map((tab) => tab.props.accessibilityLabel as string);
 
 describe('Statistiques', () => {
-  it('opens on the product table of today, from the time of opening to itself', async () => {
+  it('opens on the product table of the whole of today', async () => {
     const app = await openStatistics();
     await app.until(() => screen.queryByLabelText('Café, 2.500') !== null, 'the product table');
     const bar = within(screen.getByTestId('title-bar'));
     expect(bar.getByText('Statistique')).toBeTruthy();
     expect(bar.getByText('Produit')).toBeTruthy();
     expect(selectedLabels()).toEqual(['Tableau', 'Produit']);
-    expect(screen.getByText(' Désignation')).toBeTruthy();
-    expect(screen.getByText('Prix Total   ')).toBeTruthy();
+    expect(screen.getByText(' Désignation', exactText)).toBeTruthy();
+    expect(screen.getByText('Prix Total   ', exactText)).toBeTruthy();
     expect(app.periods(endpoints.caProduit)).toEqual([today]);
   });
 
@@ -88,7 +90,7 @@ describe('Statistiques', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Temps de debut 2025-03-07' }));
     await app.settle();
-    expect(screen.getByText('Entrer votre Temps de fin ')).toBeTruthy();
+    expect(screen.getByText('Entrer votre Temps de fin ', exactText)).toBeTruthy();
     const asked = await app.answerDate(new Date(2025, 2, 1));
     expect(asked).toEqual({ initial: new Date(), min: new Date(2000, 0, 1), max: new Date(2050, 0, 1) });
     await app.until(() => app.periods(endpoints.caProduit).length === 2, 'the table of the new start');
@@ -96,7 +98,7 @@ describe('Statistiques', () => {
 
     await app.answerDate(undefined);
     await app.settle();
-    expect(app.periods(endpoints.caProduit)).toEqual([today, ['01/03/2025 9:5:00', '07/03/2025 9:5:00']]);
+    expect(app.periods(endpoints.caProduit)).toEqual([today, ['01/03/2025 0:0:00', '07/03/2025 23:59:00']]);
     expect(screen.getByText('2025-03-07')).toBeTruthy();
   });
 

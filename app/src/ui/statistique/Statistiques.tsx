@@ -88,8 +88,9 @@ export function Statistiques() {
           {tab === 0 ? (
             <View key={panelKey} style={styles.tableTab}>
               <View style={styles.headings}>
-                <Text style={styles.heading}> Désignation</Text>
-                <Text style={styles.heading}>Prix Total </Text>
+                {/* As expressions: Prettier folds the blanks of JSX text. */}
+                <Text style={styles.heading}>{' Désignation'}</Text>
+                <Text style={styles.heading}>{'Prix Total   '}</Text>
               </View>
               <View style={styles.tableBox}>{stat(category, period)}</View>
             </View>

@@ -27,17 +27,18 @@ export type StatistiquesOps = {
   onbackPress(): void;
 };
 
-export const initialStatistiquesState = (now: Date): StatistiquesState => {
-  const opened = { hour: now.getHours(), minute: now.getMinutes() };
-  return {
-    barIndex: 2,
-    startDay: now,
-    endDay: now,
-    category: 'Produit',
-    startTime: opened,
-    endTime: opened,
-  };
-};
+// The period covers the whole of the days the cards show, from the first day's 0:0 to the last's 23:59.
+const dayStart: TimeOfDay = { hour: 0, minute: 0 };
+const dayEnd: TimeOfDay = { hour: 23, minute: 59 };
+
+export const initialStatistiquesState = (now: Date): StatistiquesState => ({
+  barIndex: 2,
+  startDay: now,
+  endDay: now,
+  category: 'Produit',
+  startTime: dayStart,
+  endTime: dayEnd,
+});
 
 /** The four inputs the panels are created with, as of this record. */
 export const periodOf = (state: StatistiquesState): RevenuePeriod => ({
