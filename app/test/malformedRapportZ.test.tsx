@@ -152,12 +152,12 @@ describe('the Z report', () => {
     );
     expect(shown()).toEqual(
       everywhere([
-        ['', '', ''],
+        ['null', 'null', ''],
         ['true', 'abc', ''],
       ]),
     );
     await show(asker, rawJson(`{${sectionNames.map((section) => `"${section}":[{}]`).join(',')}}`));
-    expect(shown()).toEqual(everywhere([['', '', '']]));
+    expect(shown()).toEqual(everywhere([['null', 'null', '']]));
 
     await show(
       asker,

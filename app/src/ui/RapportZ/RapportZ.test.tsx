@@ -1,5 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
 
 import { endpoints } from '@/backoffice/endpoints';
@@ -7,6 +7,7 @@ import { Home } from '@/ui/Home/Home';
 import type { Pages } from '@/kit/navigation';
 import { useNavigator } from '@/kit/navigation';
 
+import { exactText } from '../../../test/exactText';
 import { fixedNow, renderScreen } from '../../../test/renderScreen';
 import type { Reply } from '../../../test/loopbackServer';
 import { heldRoute, json } from '../../../test/replies';
@@ -21,10 +22,7 @@ const report = {
     { desg: 'Thé', sumQte: 2.5, total: 'abc' },
   ],
   venteProduitOfferte: [{ desg: 'Boissons', sumQte: 4, total: 12.3456 }],
-  venteServeur: [
-    { COM_codeUti: 3, UTI_nom: 'Sami', total: 12 },
-    { COM_codeUti: 4, UTI_nom: 'Lina' },
-  ],
+  venteServeur: [{ COM_codeUti: 3, UTI_nom: 'Sami', total: 12 }, { COM_codeUti: 4 }],
   annulation: [{ desg: 'Jus', date: '2025-03-07 12:41:00', total: -4.5 }],
 };
 
@@ -96,9 +94,7 @@ describe('the Z report', () => {
     });
     fireEvent.press(screen.getByRole('button', { name: /^Temps de debut/ }));
     await app.settle();
-    expect(
-      screen.getByText('Entrer votre Temps de fin ', { normalizer: getDefaultNormalizer({ trim: false }) }),
-    ).toBeTruthy();
+    expect(screen.getByText('Entrer votre Temps de fin ', exactText)).toBeTruthy();
     const first = await app.answerDate(new Date(2025, 2, 7));
     const second = await app.answerDate(new Date(2025, 2, 9));
     const bounds = { initial: fixedNow, min: new Date(2000, 0, 1), max: new Date(2050, 0, 1) };
@@ -155,7 +151,8 @@ describe('the Z report', () => {
     expect(within(chooser()!).getByText('S1')).toBeTruthy();
     expect(headings()).toEqual(['Vente par produit', 'Vente par famille', 'Vente par serveur', 'Annulation']);
     expect(waiting()).toBeNull();
-    // "Thé" and "Lina" carry no decimal total: their rows stay, with an empty amount.
+    // "Thé" and the server 4 carry no decimal total: their rows stay, with an empty amount; a
+    // missing name reads null, as everywhere else.
     expect(cellsOf('venteParProduit')).toEqual([
       'Désignation',
       'Qte',
@@ -183,7 +180,7 @@ describe('the Z report', () => {
       'Sami',
       '12.000',
       '4',
-      'Lina',
+      'null',
       '',
     ]);
     expect(cellsOf('annulation')).toEqual([
@@ -301,7 +298,7 @@ describe('the Z report', () => {
         },
       });
       await app.until(() => screen.queryByText('Café') !== null, 'the first report');
-      const shown = ['Désignation', 'Qte', 'Prix Total', 'Café', '2', '', 'Thé', '', ''];
+      const shown = ['Désignation', 'Qte', 'Prix Total', 'Café', '2', '', 'Thé', 'null', ''];
       expect(cellsOf('venteParProduit')).toEqual(shown);
       await pickRange(app, new Date(2025, 2, 7), new Date(2025, 2, 7));
       await app.until(() => chooser() !== null, 'the session chooser');

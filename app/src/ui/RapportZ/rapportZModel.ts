@@ -6,6 +6,7 @@ import type { Decoder } from '@/kit/decoders';
 import { rows } from '@/kit/decoders';
 import { pickerRange } from '@/kit/prompts';
 import { createScreenModel } from '@/kit/screenModel';
+import { shown } from '@/kit/shown';
 import type { Navigator } from '@/kit/navigation';
 import type { Services } from '@/kit/services';
 
@@ -171,8 +172,11 @@ export const zSections: readonly ZSection[] = [
 
 export type ZCells = readonly [string, string, string];
 
-/** A row's three cells: two texts as received, then "total" as an amount (empty unless a decimal number). */
+/**
+ * A row's three cells: two texts as received ("null" when missing), then "total" as an amount (empty
+ * unless a decimal number).
+ */
 export function zCells(row: JsonObject, section: ZSection): ZCells {
   const [first, second] = section.members;
-  return [textOf(row[first]) ?? '', textOf(row[second]) ?? '', threeDecimals(row['total']) ?? ''];
+  return [shown(row[first]), shown(row[second]), threeDecimals(row['total']) ?? ''];
 }
