@@ -1,18 +1,13 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import os from 'node:os';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { Worker } from 'node:worker_threads';
-import { buildConfigService } from '../src/config-service/server.ts';
-import { ConfigStore } from '../src/config-service/store.ts';
 import { readSettings } from '../src/settings.ts';
 import type { AttackPlan, AttackReport } from './helpers/attacker.ts';
 import { sqliteBackend } from './helpers/backends.ts';
 import type { Backend } from './helpers/backends.ts';
-import { connexionFor, postFrom, startApi } from './helpers/server.ts';
+import { connexionFor, postFrom, startApi, startConfig } from './helpers/server.ts';
 import type { Answer } from './helpers/server.ts';
 
 // One address holding 256 sockets, kept alive or drip-fed, against the default connection limits (256 in
@@ -78,17 +73,17 @@ const percentile = (sorted: number[], p: number) =>
 
 describe('one address with 256 connections', { timeout: 120_000 }, () => {
   let backend: Backend;
-  let dir: string;
-  let store: ConfigStore;
   const closers: (() => Promise<void>)[] = [];
   const services: Service[] = [];
 
   before(async () => {
     backend = await sqliteBackend();
-    const api = await startApi(backend, {
+    // The default connection limits; the throttles stay out of the honest client's way.
+    const limits = {
       maxConnections: DEFAULTS.maxConnections,
       maxConnectionsPerClient: DEFAULTS.maxConnectionsPerClient,
-    });
+    };
+    const api = await startApi(backend, limits);
     closers.push(api.close);
     services.push({
       name: 'Back-office API',
@@ -97,21 +92,9 @@ describe('one address with 256 connections', { timeout: 120_000 }, () => {
       tiny: tinyPost('/api/gettaux', 'text/plain', '{}'),
     });
 
-    dir = mkdtempSync(path.join(os.tmpdir(), 'bo-connections-'));
-    store = await ConfigStore.open(path.join(dir, 'config.sqlite'));
-    const config = await buildConfigService({
-      ...DEFAULTS,
-      store,
-      demo: true,
-      logLevel: 'silent',
-      // The honest client's rounds are not what is limited here.
-      rateMax: 1_000_000,
-      misses: { failuresMax: 1_000_000, windowMs: 60_000, delayMs: 1, maxDelayMs: 1 },
-    });
-    await config.listen({ host: '127.0.0.1', port: 0 });
-    closers.push(() => config.close());
-    const address = config.server.address();
-    const base = `http://127.0.0.1:${typeof address === 'object' && address !== null ? address.port : 0}`;
+    const config = await startConfig(limits);
+    closers.push(config.close);
+    const { base } = config;
     const form = 'application/x-www-form-urlencoded';
     services.push({
       name: 'Configuration service',
@@ -122,9 +105,7 @@ describe('one address with 256 connections', { timeout: 120_000 }, () => {
   });
   after(async () => {
     for (const close of closers) await close();
-    await store?.close();
     await backend?.close();
-    if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
   for (const serviceIndex of [0, 1])

@@ -1,17 +1,11 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync } from 'node:fs';
 import { connect } from 'node:net';
-import os from 'node:os';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { FastifyInstance } from 'fastify';
-import { buildConfigService } from '../src/config-service/server.ts';
-import { ConfigStore } from '../src/config-service/store.ts';
 import { readSettings } from '../src/settings.ts';
 import { ADMIN } from './helpers/fixture.ts';
 import { sqliteBackend } from './helpers/backends.ts';
 import type { Backend } from './helpers/backends.ts';
-import { LOOSE, connexionFor, startApi } from './helpers/server.ts';
+import { connexionFor, startApi, startConfig } from './helpers/server.ts';
 import type { Running } from './helpers/server.ts';
 
 // What every answer of both services carries, and which Host names they answer for.
@@ -83,36 +77,19 @@ function exchange(base: string, request: Request | string): Promise<Wire> {
 describe('both services', () => {
   let backend: Backend;
   let api: Running;
-  let dir: string;
-  let store: ConfigStore;
-  let config: FastifyInstance;
+  let config: Running;
   let configBase: string;
 
   before(async () => {
     backend = await sqliteBackend();
     api = await startApi(backend, { allowedHosts: SETTINGS.allowedHosts });
-    dir = mkdtempSync(path.join(os.tmpdir(), 'bo-http-'));
-    store = await ConfigStore.open(path.join(dir, 'config.sqlite'));
-    config = await buildConfigService({
-      ...LOOSE,
-      allowedHosts: SETTINGS.allowedHosts,
-      corsOrigins: SETTINGS.corsOrigins,
-      store,
-      demo: false,
-      logLevel: 'silent',
-      rateMax: 1_000_000,
-      misses: { failuresMax: 1_000_000, windowMs: 60_000, delayMs: 1, maxDelayMs: 1 },
-    });
-    await config.listen({ host: '127.0.0.1', port: 0 });
-    const address = config.server.address();
-    configBase = `http://127.0.0.1:${typeof address === 'object' && address !== null ? address.port : 0}`;
+    config = await startConfig({ allowedHosts: SETTINGS.allowedHosts, corsOrigins: SETTINGS.corsOrigins });
+    configBase = config.base;
   });
   after(async () => {
     await api?.close();
     await config?.close();
-    await store?.close();
     await backend?.close();
-    if (dir) rmSync(dir, { recursive: true, force: true });
   });
 
   const envelope = (object?: unknown, changes: Record<string, unknown> = {}) =>

@@ -5,29 +5,16 @@ import { after, before, describe, it } from 'node:test';
 import { sql } from 'kysely';
 import { PAGE_ROWS, orderPage } from '../src/api/orders.ts';
 import type { OrderFilter, OrderKey } from '../src/api/orders.ts';
-import { seedDatabase } from '../src/db/seeder.ts';
 import { writeActivity } from '../src/db/writer.ts';
 import { parseRange } from '../src/periods.ts';
-import { bothBackends, sqliteBackend } from './helpers/backends.ts';
-import type { Backend, Fill } from './helpers/backends.ts';
+import { bothBackends, generated, sqliteBackend } from './helpers/backends.ts';
+import type { Backend } from './helpers/backends.ts';
 import { connexionFor, post, startApi } from './helpers/server.ts';
 import type { Answer, Running } from './helpers/server.ts';
 
 // Order lists longer than a page (about 2,900 orders), streamed; long reads on worker threads.
 
-const seeded: Fill = async (db, kind) => {
-  await seedDatabase(
-    db,
-    kind,
-    { adminLogin: 'g@x', adminHash: 'h', staffHash: 'h' },
-    {
-      days: 20,
-      ordersPerDay: 150,
-      seed: 5,
-      now: new Date(2025, 2, 3, 14, 30, 0),
-    },
-  );
-};
+const seeded = generated(20, 150, 5);
 
 const EVERYTHING = { com_date: '2025-01-01 0:0', com_date1: '2025-03-31 23:59' };
 

@@ -4,30 +4,16 @@ import { sql } from 'kysely';
 import { ROUTES } from '../src/api/routes.ts';
 import { createRandom, pickInt } from '../src/db/prng.ts';
 import type { Db } from '../src/db/schema.ts';
-import { seedDatabase } from '../src/db/seeder.ts';
 import { writeActivity } from '../src/db/writer.ts';
 import { parseRange } from '../src/periods.ts';
 import type { Range } from '../src/periods.ts';
-import { bothBackends } from './helpers/backends.ts';
-import type { Backend, Fill } from './helpers/backends.ts';
+import { bothBackends, generated } from './helpers/backends.ts';
+import type { Backend } from './helpers/backends.ts';
 
 // The served figures of a period, which read whole days from the roll-ups, against the straightforward
 // query over the lines, on a generated restaurant of six weeks across two month ends.
 
-const NOW = new Date(2025, 2, 3, 14, 30, 0);
-const seeded: Fill = async (db, kind) => {
-  await seedDatabase(
-    db,
-    kind,
-    { adminLogin: 'g@x', adminHash: 'h', staffHash: 'h' },
-    {
-      days: 45,
-      ordersPerDay: 24,
-      seed: 11,
-      now: NOW,
-    },
-  );
-};
+const seeded = generated(45, 24, 11);
 
 type Breakdown = { path: string; code: string; quantity?: string; by: string };
 

@@ -1,29 +1,15 @@
 import assert from 'node:assert/strict';
 import { connect } from 'node:net';
 import { after, before, describe, it } from 'node:test';
-import { seedDatabase } from '../src/db/seeder.ts';
-import { bothBackends } from './helpers/backends.ts';
-import type { Backend, Fill } from './helpers/backends.ts';
+import { bothBackends, generated } from './helpers/backends.ts';
+import type { Backend } from './helpers/backends.ts';
 import { connectionsOf, connexionFor, postFrom, startApi } from './helpers/server.ts';
 import type { Running } from './helpers/server.ts';
 
 // A year of a restaurant: its order list (about 8 MB) is longer than what the kernel's socket buffers hold
 // for a client that reads slowly, so the server really waits on such a client.
 
-const NOW = new Date(2025, 2, 3, 14, 30, 0);
-const year: Fill = async (db, kind) => {
-  await seedDatabase(
-    db,
-    kind,
-    { adminLogin: 'g@x', adminHash: 'h', staffHash: 'h' },
-    {
-      days: 365,
-      ordersPerDay: 150,
-      seed: 11,
-      now: NOW,
-    },
-  );
-};
+const year = generated(365, 150, 11);
 
 const SLOW = '127.0.0.2';
 const OTHER = '127.0.0.3';

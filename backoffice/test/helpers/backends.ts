@@ -5,6 +5,7 @@ import { sql } from 'kysely';
 import type { DatabaseEntry } from '../../src/databasesFile.ts';
 import { openPostgres, openSqlite, postgresPool } from '../../src/db/dialect.ts';
 import { migrate } from '../../src/db/migrations.ts';
+import { seedDatabase } from '../../src/db/seeder.ts';
 import type { DialectKind } from '../../src/db/migrations.ts';
 import type { Db } from '../../src/db/schema.ts';
 import { writeActivity, writeReference } from '../../src/db/writer.ts';
@@ -38,6 +39,26 @@ async function fixture(db: Db): Promise<void> {
   ]);
   await writeReference(db, fixtureReference(adminHash, serverHash));
   await writeActivity(db, fixtureActivity());
+}
+
+/** The moment the generated restaurants' data ends. */
+const GENERATED_NOW = new Date(2025, 2, 3, 14, 30, 0);
+
+/** A generated restaurant of `days` days ending at `GENERATED_NOW`, instead of the hand-worked fixture. */
+export function generated(days: number, ordersPerDay: number, seed: number): Fill {
+  return async (db, kind) => {
+    await seedDatabase(
+      db,
+      kind,
+      { adminLogin: 'g@x', adminHash: 'h', staffHash: 'h' },
+      {
+        days,
+        ordersPerDay,
+        seed,
+        now: GENERATED_NOW,
+      },
+    );
+  };
 }
 
 export async function sqliteBackend(fill: Fill = fixture): Promise<Backend> {

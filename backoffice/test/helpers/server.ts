@@ -1,6 +1,12 @@
+import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { DatabaseRegistry } from '../../src/api/databases.ts';
+import { buildConfigService } from '../../src/config-service/server.ts';
+import type { ConfigServiceOptions } from '../../src/config-service/server.ts';
+import { ConfigStore } from '../../src/config-service/store.ts';
 import type { DatabaseEntry } from '../../src/databasesFile.ts';
 import { buildApi } from '../../src/api/server.ts';
 import { readSettings } from '../../src/settings.ts';
@@ -39,14 +45,47 @@ export async function startApi(
     corsOrigins: ['http://127.0.0.1:8080'],
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
-  const address = app.server.address();
-  const port = typeof address === 'object' && address !== null ? address.port : 0;
   return {
     app,
-    base: `http://127.0.0.1:${port}`,
+    base: baseOf(app),
     close: async () => {
       await app.close();
       await registry.close();
+    },
+  };
+}
+
+/** Where a listening app answers. */
+function baseOf(app: FastifyInstance): string {
+  const address = app.server.address();
+  return `http://127.0.0.1:${typeof address === 'object' && address !== null ? address.port : 0}`;
+}
+
+/** The Configuration service on a store of its own, its throttles out of reach unless a test sets them. */
+export async function startConfig(
+  overrides: Partial<ConfigServiceOptions> = {},
+): Promise<Running & { store: ConfigStore }> {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'bo-config-'));
+  const store = await ConfigStore.open(path.join(dir, 'config.sqlite'));
+  const app = await buildConfigService({
+    ...LOOSE,
+    logLevel: 'silent',
+    corsOrigins: ['http://127.0.0.1:8080'],
+    store,
+    demo: false,
+    rateMax: 1_000_000,
+    misses: { failuresMax: 1_000_000, windowMs: 60_000, delayMs: 1, maxDelayMs: 1 },
+    ...overrides,
+  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  return {
+    app,
+    base: baseOf(app),
+    store,
+    close: async () => {
+      await app.close();
+      await store.close();
+      rmSync(dir, { recursive: true, force: true });
     },
   };
 }
