@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { CDPSession, Page } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
 
@@ -46,6 +46,97 @@ test('the menu shows the manager and each entry leads where it says', async ({ s
   await choose(page, dashboardEntry);
   await expect(heading(page, dashboardTitle)).toBeVisible();
   await expect(heading(page, 'Commande')).toHaveCount(0);
+});
+
+type Point = { x: number; y: number };
+type Drag = (cdp: CDPSession, from: Point, to: Point) => Promise<void>;
+
+const steps = (from: Point, to: Point) =>
+  Array.from({ length: 10 }, (_, i) => ({
+    x: from.x + ((to.x - from.x) * (i + 1)) / 10,
+    y: from.y + ((to.y - from.y) * (i + 1)) / 10,
+  }));
+
+// A finger, a mouse and a pen, as the browser receives them from the device.
+const touchDrag: Drag = async (cdp, from, to) => {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (const point of steps(from, to))
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+};
+const pointerDrag =
+  (pointerType: 'mouse' | 'pen'): Drag =>
+  async (cdp, from, to) => {
+    const send = (type: 'mousePressed' | 'mouseMoved' | 'mouseReleased', { x, y }: Point) =>
+      cdp.send('Input.dispatchMouseEvent', {
+        type,
+        x,
+        y,
+        pointerType,
+        button: 'left',
+        buttons: type === 'mouseReleased' ? 0 : 1,
+        clickCount: type === 'mouseMoved' ? 0 : 1,
+      });
+    await send('mousePressed', from);
+    for (const point of steps(from, to)) await send('mouseMoved', point);
+    await send('mouseReleased', to);
+  };
+const drags = { touch: touchDrag, mouse: pointerDrag('mouse'), pen: pointerDrag('pen') };
+
+const drawerInView = (page: Page) => page.getByTestId('app-drawer').filter({ visible: true });
+
+// Each on a page of its own: the browser takes one pointer device at a time.
+for (const [how, drag] of Object.entries(drags)) {
+  test(`a swipe from the left edge opens the menu and a swipe back closes it, by ${how}`, async ({
+    signedIn: page,
+  }) => {
+    await expect(heading(page, dashboardTitle)).toBeVisible();
+    const cdp = await page.context().newCDPSession(page);
+    // The swipe starts on a tile at the edge: the tile does not take it for a tap.
+    const tile = await page.getByRole('button', { name: 'VENTE PAR SERVEUR' }).boundingBox();
+    const from = { x: (tile?.x ?? 0) + 6, y: (tile?.y ?? 0) + 40 };
+    expect(from.x).toBeLessThan(24);
+    await drag(cdp, from, { x: from.x + 140, y: from.y + 10 });
+    await expect(drawerInView(page)).toBeInViewport({ ratio: 1 });
+    await drag(cdp, { x: 250, y: 600 }, { x: 20, y: 605 });
+    await expect(drawerInView(page)).not.toBeInViewport();
+    await expect(page.getByRole('button', { name: 'Fermer la feuille' })).toHaveCount(0);
+  });
+}
+
+test('only a sideways swipe from the edge opens the menu, on every screen that has it', async ({
+  signedIn: page,
+}) => {
+  await expect(heading(page, dashboardTitle)).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  // Upwards along the edge, or sideways away from it, is no swipe to open. (A finger's sideways drag
+  // away from the edge is the browser's: Chromium takes it for its back gesture.)
+  await touchDrag(cdp, { x: 6, y: 700 }, { x: 12, y: 400 });
+  await drags.mouse(cdp, { x: 120, y: 820 }, { x: 330, y: 820 });
+  await page.waitForTimeout(400);
+  await expect(drawerInView(page)).not.toBeInViewport();
+  // What sits at the edge still answers a tap.
+  const previous = await page.getByRole('button', { name: 'Jour précédent' }).boundingBox();
+  expect(previous?.x).toBeLessThan(24);
+  await page.touchscreen.tap(24, (previous?.y ?? 0) + (previous?.height ?? 0) / 2);
+  await expect(page.getByRole('button', { name: 'Jour suivant' })).toBeVisible();
+
+  for (const screen of ['Commande', 'Statistique', 'Rapport Z']) {
+    await choose(page, screen);
+    await expect(heading(page, screen)).toBeVisible();
+    await touchDrag(cdp, { x: 4, y: 500 }, { x: 220, y: 505 });
+    await expect(drawerInView(page)).toBeInViewport({ ratio: 1 });
+    if (screen === 'Commande') await page.screenshot({ path: test.info().outputPath('drawer-swiped.png') });
+    await page.mouse.click(370, 420);
+    await expect(drawerInView(page)).not.toBeInViewport();
+  }
+  // The about screen over a screen with a menu has none of its own: the menu beneath stays shut.
+  await choose(page, 'A propos');
+  await expect(heading(page, 'A propos')).toBeVisible();
+  await drags.mouse(cdp, { x: 4, y: 500 }, { x: 220, y: 505 });
+  await page.waitForTimeout(400);
+  await expect(drawerInView(page)).not.toBeInViewport();
+  await expect(heading(page, 'A propos')).toBeVisible();
 });
 
 test('the about screen opens over the page, shows the maker, and goes back to it with the menu closed', async ({

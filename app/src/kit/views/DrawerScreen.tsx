@@ -1,4 +1,4 @@
-import { useMemo, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
@@ -9,6 +9,7 @@ import { useBackAction } from '@/kit/useBackAction';
 
 import { DrawerControlContext } from './drawerControl';
 import type { DrawerControl } from './drawerControl';
+import { useDrawerSwipe } from './drawerSwipe';
 
 type Props = {
   /**
@@ -20,9 +21,13 @@ type Props = {
   children: ReactNode;
 };
 
-/** A screen frame with a side drawer, opened by the menu button or a swipe from the left edge. */
+/**
+ * A screen frame with a side drawer, opened by the menu button or a swipe from the left edge, and
+ * closed by a swipe back, a tap beside it or the back action.
+ */
 export function DrawerScreen({ drawerContent, children }: Props) {
   const [isOpen, setOpen] = useState(false);
+  const frame = useRef<View>(null);
   const { bottom } = useSafeAreaInsets();
   const control = useMemo<DrawerControl>(
     () => ({ open: () => setOpen(true), close: () => setOpen(false), isOpen }),
@@ -30,22 +35,25 @@ export function DrawerScreen({ drawerContent, children }: Props) {
   );
   // An open drawer takes the back action first: it closes, the screen stays.
   useBackAction(control.close, { enabled: isOpen, overlay: true });
+  useDrawerSwipe(frame, control);
   return (
     <DrawerControlContext.Provider value={control}>
-      <Drawer
-        open={isOpen}
-        onOpen={control.open}
-        onClose={control.close}
-        swipeEnabled
-        swipeEdgeWidth={32}
-        drawerStyle={styles.drawer}
-        overlayAccessibilityLabel="Fermer"
-        renderDrawerContent={() => (
-          <View style={[styles.fill, { paddingBottom: bottom }]}>{drawerContent}</View>
-        )}
-      >
-        <View style={[styles.fill, styles.page, { paddingBottom: bottom }]}>{children}</View>
-      </Drawer>
+      <View ref={frame} style={styles.fill}>
+        <Drawer
+          open={isOpen}
+          onOpen={control.open}
+          onClose={control.close}
+          swipeEnabled
+          swipeEdgeWidth={32}
+          drawerStyle={styles.drawer}
+          overlayAccessibilityLabel="Fermer"
+          renderDrawerContent={() => (
+            <View style={[styles.fill, { paddingBottom: bottom }]}>{drawerContent}</View>
+          )}
+        >
+          <View style={[styles.fill, styles.page, { paddingBottom: bottom }]}>{children}</View>
+        </Drawer>
+      </View>
     </DrawerControlContext.Provider>
   );
 }

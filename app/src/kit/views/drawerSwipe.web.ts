@@ -1,0 +1,99 @@
+import { useEffect, useRef } from 'react';
+import type { RefObject } from 'react';
+import type { View } from 'react-native';
+
+import type { SwipedDrawer } from './drawerSwipe';
+
+export type { SwipedDrawer } from './drawerSwipe';
+
+// The phones' drawer library's measures: where a swipe may start, and how far or fast it must go.
+const edgeWidth = 32;
+const minDistance = 60;
+const minSpeed = 0.5; // px/ms
+const slop = 10;
+
+type Stroke = { id: number; x: number; y: number; time: number; swiping: boolean };
+
+/**
+ * The web: the drawer library slides its drawer but leaves swipes to the phones, so the frame takes
+ * them from pointer events (finger, mouse or pen): rightwards from the left edge opens the drawer,
+ * leftwards anywhere closes an open one.
+ */
+export function useDrawerSwipe(frame: RefObject<View | null>, drawer: SwipedDrawer): void {
+  // One set of listeners for the frame's life: a stroke outlives the redraw its swipe causes.
+  const latest = useRef(drawer);
+  useEffect(() => {
+    latest.current = drawer;
+  }, [drawer]);
+  useEffect(() => {
+    // React Native Web's views are their DOM elements.
+    const element = frame.current as unknown as HTMLElement | null;
+    if (element === null) return;
+    let stroke: Stroke | null = null;
+    let swiped = false;
+    const travel = (event: PointerEvent, { x, y }: Stroke) => ({
+      along: (event.clientX - x) * (latest.current.isOpen ? -1 : 1),
+      across: Math.abs(event.clientY - y),
+    });
+
+    const onDown = (event: PointerEvent) => {
+      stroke = null;
+      swiped = false;
+      if (!event.isPrimary || event.button !== 0) return;
+      // The frame's own point, not a page above it; the browser may give a finger at the very edge
+      // to the document rather than to what is drawn there.
+      const drawn = document.elementFromPoint(event.clientX, event.clientY);
+      if (drawn === null || !element.contains(drawn)) return;
+      if (!latest.current.isOpen && event.clientX - element.getBoundingClientRect().left > edgeWidth) return;
+      const { pointerId: id, clientX: x, clientY: y, timeStamp: time } = event;
+      stroke = { id, x, y, time, swiping: false };
+    };
+    const onMove = (event: PointerEvent) => {
+      if (stroke === null || event.pointerId !== stroke.id || stroke.swiping) return;
+      const { along, across } = travel(event, stroke);
+      if (across > slop && across > Math.abs(along)) stroke = null;
+      else if (along > slop && along > across) stroke.swiping = true;
+    };
+    const onUp = (event: PointerEvent) => {
+      const done = stroke;
+      stroke = null;
+      if (done === null || event.pointerId !== done.id || !done.swiping) return;
+      // A mouse or pen released on the control it was pressed on clicks it: the swipe is no click.
+      swiped = true;
+      const { along, across } = travel(event, done);
+      const speed = along / Math.max(1, event.timeStamp - done.time);
+      if (along <= across || (along < minDistance && speed < minSpeed)) return;
+      const { isOpen, open, close } = latest.current;
+      if (isOpen) close();
+      else open();
+    };
+    const onCancel = (event: PointerEvent) => {
+      if (stroke?.id === event.pointerId) stroke = null;
+    };
+    const onClick = (event: MouseEvent) => {
+      if (!swiped) return;
+      swiped = false;
+      event.stopPropagation();
+      event.preventDefault();
+    };
+    // A finger's sideways drag is the browser's to pan, which cancels the pointer: a stroke that may
+    // be a swipe is kept from it; one that turned upright was dropped above and scrolls.
+    const onTouchMove = (event: TouchEvent) => {
+      if (stroke !== null && event.cancelable) event.preventDefault();
+    };
+
+    const listeners = [
+      ['pointerdown', onDown],
+      ['pointermove', onMove],
+      ['pointerup', onUp],
+      ['pointercancel', onCancel],
+      ['click', onClick],
+    ] as const;
+    for (const [type, listener] of listeners) document.addEventListener(type, listener, true);
+    document.addEventListener('touchmove', onTouchMove, { capture: true, passive: false });
+    return () => {
+      for (const [type, listener] of listeners) document.removeEventListener(type, listener, true);
+      document.removeEventListener('touchmove', onTouchMove, true);
+    };
+  }, [frame]);
+}
