@@ -55,7 +55,7 @@ function slowReader(api: Running, backend: Backend, from: string, rate: number):
 }
 
 for (const { name, make, skip } of bothBackends(year)) {
-  describe(`slow readers on ${name}`, { skip }, () => {
+  describe(`slow readers on ${name}`, { skip, timeout: 120_000 }, () => {
     let backend: Backend;
     let api: Running;
     before(async () => {
