@@ -53,7 +53,9 @@ async function expectFigures(page: Page, request: Request) {
   await expect(page.getByRole('button', { name: `VENTE GLOBALE ${expected.global}` })).toBeVisible();
   await expect(page.getByRole('button', { name: `DETAILS VENTE TOTAL ${expected.detail}` })).toBeVisible();
   await expect(page.getByLabel(`TABLES OCCUPEES ${expected.occupied}`, { exact: true })).toBeVisible();
-  await expect(page.getByLabel(`TAUX D OCCUPATION  ${expected.rate}`, { exact: true })).toBeVisible();
+  const rate = page.getByLabel(`TAUX D OCCUPATION  ${expected.rate}`, { exact: true });
+  await expect(rate).toBeVisible();
+  await expect(rate).toHaveAttribute('aria-label', `TAUX D OCCUPATION  ${expected.rate}`);
   return expected;
 }
 

@@ -19,7 +19,10 @@ test('the Z report of a seeded session shows its four sections', async ({ signed
   await page.screenshot({ path: test.info().outputPath('rapportZ-opened.png') });
 
   await page.getByRole('button', { name: /^Temps de debut/ }).click();
-  await expect(page.getByText('Entrer votre Temps de fin')).toBeVisible();
+  await expect(page.getByText('Entrer votre Temps de fin')).toHaveJSProperty(
+    'textContent',
+    'Entrer votre Temps de fin ',
+  );
   await typeDate(page, yesterday);
   await typeDate(page, yesterday);
   const [month, day, year] = yesterday.split('/');

@@ -98,6 +98,8 @@ async function risen(page: Page, title: string) {
 async function search(page: Page, hint: string, text: string) {
   await page.getByRole('button', { name: 'Rechercher' }).click();
   const field = page.getByLabel(hint, { exact: true });
+  // The label's match trims and folds blanks; the hint is drawn with its own.
+  await expect(field).toHaveAttribute('placeholder', hint);
   await field.fill(text);
   await field.press('Enter');
 }

@@ -126,6 +126,9 @@ test("opened on a day of sales, the product table shows the back office's figure
   );
   for (const card of ['Temps de debut', 'Temps de fin'])
     await expect(page.getByLabel(`${card} ${yesterday.dayText}`)).toBeVisible();
+  // Text matches fold blanks; the headings are drawn with theirs.
+  for (const heading of [' Désignation', 'Prix Total   '])
+    await expect(page.getByText(heading.trim(), { exact: true })).toHaveJSProperty('textContent', heading);
   await page.screenshot({ path: test.info().outputPath('statistiques-jour.png') });
 });
 
@@ -143,7 +146,10 @@ test("each category's table shows the back office's figures for the period picke
   await page.screenshot({ path: test.info().outputPath('statistiques-ouverture.png') });
 
   await page.getByRole('button', { name: /^Temps de debut/ }).click();
-  await expect(page.getByText('Entrer votre Temps de fin')).toBeVisible();
+  await expect(page.getByText('Entrer votre Temps de fin')).toHaveJSProperty(
+    'textContent',
+    'Entrer votre Temps de fin ',
+  );
   await typeDate(page, pickerDay(3));
   const picked = revenueRequest(page, 'Produit', `${parisDay(1).slash} `);
   await typeDate(page, pickerDay(1));

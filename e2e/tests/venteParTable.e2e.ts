@@ -109,6 +109,7 @@ test("from the dashboard, a table's sales by the back office's figures, a client
   const theirs = sales.filter((sale) => (sale.client ?? 'null') === client);
   await page.getByRole('button', { name: 'Rechercher' }).click();
   const field = page.getByLabel('chercher par nom client ', { exact: true });
+  await expect(field).toHaveAttribute('placeholder', 'chercher par nom client ');
   await field.fill(client);
   await field.press('Enter');
   await expect(tickets).toHaveCount(theirs.length);
