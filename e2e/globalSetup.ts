@@ -38,8 +38,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     CONFIG_PORT: String(configPort),
     DATA_DIR: dataDir,
     CORS_ORIGINS: webOrigin,
-    // Every journey signs in from the one loopback address.
+    // Every journey signs in from the one loopback address: sign-ins in flight count as failures
+    // until checked, so four journeys at once and one wrong password must not make the others wait.
     AUTH_RATE_MAX: '100000',
+    AUTH_FAILURES_MAX: '1000',
     LOG_LEVEL: 'warn',
   });
   const web: Server = await serveStatic({ dir: webDir, port: webPort });
