@@ -4,6 +4,7 @@ import {
   expectedOutcomes,
   answerTableSuite,
   hugeNumbers,
+  hugeNumberTexts,
   longName,
   naughtyStrings,
   outcomesOf,
@@ -13,12 +14,16 @@ import {
   unreadableAnswers,
 } from './answerTable';
 import type { Reply } from './loopbackServer';
-import { breakdown, drawnTexts, goodText, members, openStatistics } from './statistiquesAnswers';
+import {
+  breakdown,
+  drawnTexts,
+  goodText,
+  legendEntries as legend,
+  members,
+  openStatistics,
+} from './statistiquesAnswers';
 
 answerTableSuite();
-
-/** The legend's entries: one a bar drawn. */
-const legend = () => drawnTexts().filter((text) => /^WZG\d+$/.test(text));
 
 describe.each(members)('the revenue chart of $category', ({ category }) => {
   // A new chart panel waits until an answer it can draw; the polling server chart keeps its bars
@@ -37,14 +42,14 @@ describe.each(members)('the revenue chart of $category', ({ category }) => {
     );
   });
 
-  it('draws a bar for each row with a text name and a decimal total, and never NaN or Infinity', async () => {
+  it('draws a bar for each row with a text name and a whole number before the total\'s first ".", and never NaN or Infinity', async () => {
     const { asker } = await openStatistics(category, 'Graphique');
     const draw = async (reply: Reply) => {
       asker.serve(reply);
       await askAgain(asker);
       return drawnTexts();
     };
-    // Rows whose name is not a text or whose total is not a decimal number draw nothing.
+    // Rows whose name is not a text or whose total does not read as a whole number draw nothing.
     const odd = ['null', '{"a":1}', '[1]', 'true', '7', '"abc"'];
     await draw(
       rawJson(
@@ -65,7 +70,8 @@ describe.each(members)('the revenue chart of $category', ({ category }) => {
     );
     expect(legend()).toEqual(['WZG6']);
 
-    // Edge totals: those beyond a double draw no bar, the others draw theirs, the axis stays finite.
+    // Edge totals: those written with an exponent (1e+308 is 1e308's text) draw no bar, the others
+    // draw theirs, the axis stays finite.
     const huge = await draw(
       rawJson(
         breakdown(
@@ -74,9 +80,16 @@ describe.each(members)('the revenue chart of $category', ({ category }) => {
         ),
       ),
     );
-    expect(legend()).toEqual(
-      hugeNumbers.flatMap(([, amount], index) => (amount === null ? [] : [`WZG${index + 1}`])),
-    );
+    expect(hugeNumbers.map(([lexeme]) => hugeNumberTexts[lexeme])).toEqual([
+      '1e+308',
+      '1e309',
+      '-1e400',
+      '123456789012345678901234567890',
+      '9007199254740993',
+      '0',
+      '0.0',
+    ]);
+    expect(legend()).toEqual(['WZG4', 'WZG5', 'WZG6', 'WZG7']);
     expect(strayTexts(huge)).toEqual([]);
 
     const long = await draw(rawJson(breakdown(category, [[`"${longName}"`, '3']])));

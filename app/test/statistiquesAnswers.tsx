@@ -96,7 +96,11 @@ export async function openStatistics(category: RevenueCategory, tab: 'Tableau' |
   return { app, member, asker };
 }
 
-/** The texts a chart drew: legend entries, axis labels and ticks. */
+/** The entries of a chart's legend, in order: one a bar drawn. */
+export const legendEntries = () =>
+  screen.queryAllByText(/^WZG\d+$/).map((entry) => entry.props.children as string);
+
+/** The texts echarts drew: axis labels and ticks. */
 export const drawnTexts = () =>
   screen.UNSAFE_root.findAll((node) => (node.type as unknown) === 'RNSVGTSpan').map(
     (node) => node.props.content as string,

@@ -18,14 +18,27 @@ async function choose(page: Page, entry: string): Promise<void> {
   await menu.getByRole('button', { name: entry, exact: true }).click();
 }
 
-/** A legend entry per row of the answer, in its order, the first row's name under its bar. */
+/**
+ * A legend entry per row of the answer, in its order, each within the panel's width (the legend
+ * scrolls down, never off to the side); the first row's name under its bar.
+ */
 async function expectChart(page: Page, category: Category, answer: Response) {
   const rows = (await answer.json()) as Record<string, unknown>[];
   expect(rows.length).toBeGreaterThan(0);
-  const svg = chartOf(page, category).locator('svg');
+  const panel = chartOf(page, category);
+  const svg = panel.locator('svg');
   await expect(svg).toBeVisible();
+  const entries = panel.getByRole('list', { name: 'Légende' }).getByRole('listitem');
+  expect(await entries.allTextContents()).toEqual(rows.map((_, i) => `WZG${i + 1}`));
+  const box = await panel.boundingBox();
+  for (const entry of await entries.all()) {
+    const at = await entry.boundingBox();
+    expect(at && box && at.x >= box.x && at.x + at.width <= box.x + box.width).toBe(true);
+  }
+  // Past its lines the legend scrolls: its last entry can be brought into view, inside the panel.
+  await entries.last().scrollIntoViewIfNeeded();
+  await expect(entries.last()).toBeInViewport();
   const texts = await svg.locator('text').allTextContents();
-  expect(texts.filter((text) => /^WZG\d+$/.test(text))).toEqual(rows.map((_, i) => `WZG${i + 1}`));
   // Long names are cut short with an ellipsis.
   const first = String(rows[0]?.[nameKeys[category]]);
   expect(texts.some((text) => text.length > 0 && first.startsWith(text.replace(/\.\.\.$/, '')))).toBe(true);
@@ -70,6 +83,8 @@ test('the chart tab draws the breakdown, scrolls and zooms, and the server chart
   const produit = answerOf(page, 'Produit');
   await page.getByRole('tab', { name: 'Graphique' }).click();
   await expectChart(page, 'Produit', await produit);
+  await page.screenshot({ path: test.info().outputPath('chart-produit-legend-end.png') });
+  await chartOf(page, 'Produit').getByRole('listitem').first().scrollIntoViewIfNeeded();
   await page.screenshot({ path: test.info().outputPath('chart-produit.png') });
 
   const cdp = await page.context().newCDPSession(page);

@@ -13,6 +13,7 @@ import { createChart, createRevenueChartModel } from '@/charts/revenueChartModel
 
 import { notFound } from '@/kit/views/animations';
 import { ChartHost, preloadChart } from './chartLoader';
+import { ChartLegend } from './ChartLegend';
 import { createChartOption } from './chartOption';
 
 const boxMaxWidth = 700;
@@ -30,10 +31,12 @@ export function revenueChart(breakdown: RevenueBreakdown, { name, polls }: { nam
     const width = useScreenState(model, (s) => s.width);
     const series = useMemo(() => (rows === null ? null : createChart(breakdown, rows)), [rows]);
     const screen = useWindowDimensions();
-    // The strip is 70 % of the screen tall, unless its host is shorter: the labels stay in view.
+    // The strip is 70 % of the screen tall, unless its host is shorter: the labels stay in view
+    // under the legend.
     const [room, setRoom] = useState(0.7 * screen.height);
-    const height = Math.floor(Math.min(0.7 * screen.height, room));
-    const option = useMemo(() => series && createChartOption(series, width), [series, width]);
+    const [legendHeight, setLegendHeight] = useState(0);
+    const height = Math.max(0, Math.floor(Math.min(0.7 * screen.height, room - legendHeight)));
+    const option = useMemo(() => series && createChartOption(series), [series]);
     useEffect(preloadChart, []);
     return (
       <View
@@ -46,13 +49,20 @@ export function revenueChart(breakdown: RevenueBreakdown, { name, polls }: { nam
           waiting={<ActivityIndicator color={colors.accent} size="large" style={styles.waiting} />}
           empty={<NoData picture={<Animation source={notFound} size={notFoundSize} />} />}
         >
-          {() =>
+          {(drawn) =>
             option && (
-              <ScrollView horizontal>
-                <Suspense fallback={<View style={{ width, height }} />}>
-                  <ChartHost option={option} width={width} height={height} />
-                </Suspense>
-              </ScrollView>
+              <>
+                <View
+                  onLayout={(event: LayoutChangeEvent) => setLegendHeight(event.nativeEvent.layout.height)}
+                >
+                  <ChartLegend series={drawn} />
+                </View>
+                <ScrollView horizontal>
+                  <Suspense fallback={<View style={{ width, height }} />}>
+                    <ChartHost option={option} width={width} height={height} />
+                  </Suspense>
+                </ScrollView>
+              </>
             )
           }
         </ReportState>

@@ -1,42 +1,33 @@
 import type { BarSeriesOption } from 'echarts/charts';
-import type { DataZoomComponentOption, GridComponentOption, LegendComponentOption } from 'echarts/components';
+import type { DataZoomComponentOption, GridComponentOption } from 'echarts/components';
 import type { ComposeOption } from 'echarts/core';
 
 import type { ChartSeries } from '@/charts/revenueChartModel';
-import { colors } from '@/kit/theme';
+import { chartPalette, colors } from '@/kit/theme';
 
-export type ChartOption = ComposeOption<
-  BarSeriesOption | GridComponentOption | LegendComponentOption | DataZoomComponentOption
->;
+export type ChartOption = ComposeOption<BarSeriesOption | GridComponentOption | DataZoomComponentOption>;
 
-// Room a legend entry takes (swatch, "WZG12", gap), to know how many lines the legend wraps to.
-const legendEntryWidth = 78;
-const legendLineHeight = 24;
 const labelWidth = 96;
 
+/** The colour of the series at `index`: the chart library's palette, from its start again once spent. */
+export const seriesColor = (index: number): string =>
+  chartPalette[index % chartPalette.length] ?? colors.text;
+
 /**
- * The drawing of the series on a strip `width` wide. Each series is one category of the axis (a
- * name may come twice, side by side), and the series share the band, so every bar stands centred
- * over its own label at the band's full width instead of in a sliver of a group.
+ * The drawing of the series, one category per name. Bars of different series stand side by side at
+ * a name, never stacked: the series that comes k-th at its name takes the k-th slot, shared (as a
+ * "stack" in which no two bars ever meet at a name) with the k-th of every other name. A name met
+ * once thus keeps its bar centred at the band's full width. The legend is the panel's own.
  */
-export function createChartOption(series: readonly ChartSeries[], width: number): ChartOption {
-  const perLine = Math.max(1, Math.floor((width - 16) / legendEntryWidth));
-  const legendLines = Math.ceil(series.length / perLine);
+export function createChartOption(series: readonly ChartSeries[]): ChartOption {
+  const names = [...new Set(series.map((s) => s.datum.name))];
+  const seen = new Map<string, number>();
   return {
     animation: false,
-    legend: {
-      data: series.map((s) => s.id),
-      top: 4,
-      left: 8,
-      right: 8,
-      itemGap: 8,
-      itemWidth: 18,
-      itemHeight: 12,
-    },
-    grid: { top: 16 + legendLines * legendLineHeight, left: 8, right: 16, bottom: 8 },
+    grid: { top: 16, left: 8, right: 16, bottom: 8 },
     xAxis: {
       type: 'category',
-      data: series.map((s) => s.datum.name),
+      data: names,
       axisTick: { show: true, length: 3, alignWithLabel: true },
       axisLabel: { rotate: 45, interval: 0, width: labelWidth, overflow: 'truncate', fontSize: 11 },
     },
@@ -51,14 +42,23 @@ export function createChartOption(series: readonly ChartSeries[], width: number)
         preventDefaultMouseMove: false,
       },
     ],
-    series: series.map((s, index): BarSeriesOption => ({
-      type: 'bar',
-      id: s.id,
-      name: s.id,
-      data: [[index, s.datum.value]],
-      barGap: '-100%',
-      barMaxWidth: 48,
-      itemStyle: { borderRadius: 30, borderWidth: 1, borderColor: colors.chartBarEdge },
-    })),
+    series: series.map(({ id, datum }, index): BarSeriesOption => {
+      const slot = seen.get(datum.name) ?? 0;
+      seen.set(datum.name, slot + 1);
+      return {
+        type: 'bar',
+        id,
+        name: id,
+        stack: `slot ${slot}`,
+        data: names.map((name) => (name === datum.name ? datum.value : null)),
+        barMaxWidth: 48,
+        itemStyle: {
+          color: seriesColor(index),
+          borderRadius: 30,
+          borderWidth: 1,
+          borderColor: colors.chartBarEdge,
+        },
+      };
+    }),
   };
 }

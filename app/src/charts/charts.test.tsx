@@ -51,7 +51,9 @@ async function mount(Panel: ComponentType<RevenuePeriod>, path: string, route: R
   return {
     ...app,
     requests: () => app.server.to(path),
-    /** The texts echarts drew: legend entries, then axis labels and ticks. */
+    /** The entries of the legend, in order. */
+    legend: () => screen.queryAllByText(/^WZG\d+$/).map((entry) => entry.props.children as string),
+    /** The texts echarts drew: axis labels and ticks. */
     drawn: () =>
       screen.UNSAFE_root.findAll((node) => node.type === ('RNSVGTSpan' as never)).map(
         (node) => node.props.content as string,
@@ -86,9 +88,9 @@ describe('the revenue chart panels', () => {
           { [nameKey]: 'Salle', total: 7 },
         ]),
       );
-      await app.until(() => app.drawn().includes('WZG2'), 'the chart');
-      expect(app.drawn()).toEqual(expect.arrayContaining(['WZG1', 'WZG2', 'Terrasse', 'Salle']));
-      expect(app.drawn().indexOf('WZG1')).toBeLessThan(app.drawn().indexOf('WZG2'));
+      await app.until(() => app.drawn().includes('Salle'), 'the chart');
+      expect(app.drawn()).toEqual(expect.arrayContaining(['Terrasse', 'Salle']));
+      expect(app.legend()).toEqual(['WZG1', 'WZG2']);
       await app.advance(10_000);
       expect(app.requests()).toHaveLength(1);
       expect(JSON.parse(app.requests()[0]?.text ?? '').object).toEqual([
@@ -135,7 +137,8 @@ describe('the revenue chart panels', () => {
       await app.until(() => app.requests().length === tick, `request ${tick}`);
     }
     await app.settle();
-    expect(app.drawn()).toEqual(expect.arrayContaining(['WZG1', 'Amel']));
+    expect(app.drawn()).toContain('Amel');
+    expect(app.legend()).toEqual(['WZG1']);
     await app.hide();
     await app.advance(10_000);
     expect(app.requests()).toHaveLength(4);

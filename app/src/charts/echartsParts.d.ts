@@ -9,11 +9,6 @@ declare module 'echarts/lib/component/grid/installSimple.js' {
 
   export const install: Exclude<Parameters<typeof use>[0], unknown[]>;
 }
-declare module 'echarts/lib/component/legend/installLegendPlain.js' {
-  import type { use } from 'echarts/core';
-
-  export const install: Exclude<Parameters<typeof use>[0], unknown[]>;
-}
 declare module 'echarts/lib/component/dataZoom/installDataZoomInside.js' {
   import type { use } from 'echarts/core';
 

@@ -1,6 +1,5 @@
 import type { JsonObject } from '@/backoffice/json';
 import { textOf } from '@/backoffice/json';
-import { threeDecimals } from '@/backoffice/text';
 import { revenueAnswer, revenueRequest } from '@/controller/revenueTables/revenueBreakdowns';
 import type { RevenueBreakdown, RevenuePeriod } from '@/controller/revenueTables/revenueBreakdowns';
 import { createScreenModel } from '@/kit/screenModel';
@@ -38,9 +37,12 @@ export function chartWidth(rows: number): number {
   return 2500;
 }
 
+const wholeNumber = /^-?\d+$/;
+
 /**
  * The series of row `index` (from 0), or null when the row cannot be drawn: a name that is not
- * text, or a total that is not a decimal number. The bar is the total's integer part, never rounded.
+ * text, or a total whose text up to its first "." is not a whole number ("12.5 DT" draws 12, "1e5"
+ * nothing). The bar is that whole number: the total cut, never rounded.
  */
 export function createSeries(
   breakdown: RevenueBreakdown,
@@ -48,10 +50,10 @@ export function createSeries(
   index: number,
 ): ChartSeries | null {
   const name = row[breakdown.nameKey];
-  const total = row['total'];
-  if (typeof name !== 'string' || threeDecimals(total) === null) return null;
-  // -0.5 is cut to 0, not -0.
-  const value = Math.trunc(Number(textOf(total))) || 0;
+  const whole = textOf(row['total'])?.split('.')[0];
+  if (typeof name !== 'string' || whole === undefined || !wholeNumber.test(whole)) return null;
+  // "-0" is a bar of 0, not -0.
+  const value = Number(whole) || 0;
   return { id: `WZG${index + 1}`, datum: { name, value } };
 }
 

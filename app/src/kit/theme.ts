@@ -72,6 +72,22 @@ export const colors = {
   chartBarEdge: '#424242',
 } as const;
 
+/**
+ * The chart library's own series colours, in its order: each series takes the next one, and the
+ * charts' legend, drawn by the app, shows the same.
+ */
+export const chartPalette = [
+  '#5070dd',
+  '#b6d634',
+  '#505372',
+  '#ff994d',
+  '#0ca8df',
+  '#ffd10a',
+  '#fb628b',
+  '#785db0',
+  '#3fbe95',
+] as const;
+
 /** The colours Paper's MD3 theme takes from the palette. */
 export const paperColors = { primary: colors.accent, secondary: colors.accentDark } as const;
 
