@@ -9,7 +9,7 @@ import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
 import { images } from '@/kit/views/images';
 import { Loading } from '@/ui/Loading/Loading';
 
-import { SearchToggle } from '@/kit/views/SearchToggle';
+import { BarSearchButton, BarSearchField } from '@/kit/views/SearchToggle';
 import { TicketCard } from '@/kit/views/TicketCard';
 import { TicketGrid } from '@/kit/views/TicketGrid';
 import { TitleBar } from '@/kit/views/TitleBar';
@@ -28,15 +28,14 @@ export function TicketVente() {
       <TitleBar
         leading="back"
         onLeading={onbackPress}
-        title={searching ? '' : 'DETAIL PAR TABLE'}
-        trailing={
-          <SearchToggle
-            hint="chercher par nom client "
-            onOpen={openSearch}
-            onSubmit={search}
-            onCancel={cancelSearch}
-          />
+        title={
+          searching ? (
+            <BarSearchField hint="chercher par nom client " onSubmit={search} />
+          ) : (
+            'DETAIL PAR TABLE'
+          )
         }
+        trailing={<BarSearchButton open={searching} onOpen={openSearch} onCancel={cancelSearch} />}
       />
       <TicketGrid items={sales} renderCard={(row) => <SaleTicket row={row} />} />
     </View>

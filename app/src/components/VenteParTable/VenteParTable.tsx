@@ -13,7 +13,6 @@ import { Animation } from '@/kit/views/Animation';
 import { NoData } from '@/kit/views/NoData';
 import { images } from '@/kit/views/images';
 import { ReportState } from '@/kit/views/ReportState';
-import { SearchToggle } from '@/kit/views/SearchToggle';
 import { SheetHeader } from '@/kit/views/SheetHeader';
 
 const title = 'VENTE PAR TABLE';
@@ -33,7 +32,7 @@ export function DetailTable(inputs: DetailTableInputs) {
   // Waiting and nothing to show look the same: the sheet has no other page for either.
   const noTables = (
     <View style={styles.page}>
-      <SheetHeader title={title} subtitle="" tightClose onClose={onClose} />
+      <SheetHeader title={title} onClose={onClose} />
       <NoData picture={<Animation source={notFound} size={250} />} background={colors.accentPale} />
     </View>
   );
@@ -42,17 +41,14 @@ export function DetailTable(inputs: DetailTableInputs) {
       {(rows) => (
         <View style={styles.page}>
           <SheetHeader
-            title={searching ? '' : title}
-            search={
-              <SearchToggle
-                hint="chercher par code table "
-                onOpen={openSearch}
-                onSubmit={search}
-                onCancel={cancelSearch}
-              />
-            }
-            // No margin: the title keeps room for all of "VENTE PAR TABLE" beside the search.
-            tightClose
+            title={title}
+            search={{
+              open: searching,
+              hint: 'chercher par code table ',
+              onOpen: openSearch,
+              onSubmit: search,
+              onCancel: cancelSearch,
+            }}
             onClose={onClose}
           />
           <FlatList

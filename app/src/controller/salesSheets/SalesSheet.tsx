@@ -6,7 +6,6 @@ import { NoData } from '@/kit/views/NoData';
 import type { Column } from '@/kit/views/PagedTable';
 import { PagedTable } from '@/kit/views/PagedTable';
 import { ReportState } from '@/kit/views/ReportState';
-import { SearchToggle } from '@/kit/views/SearchToggle';
 import { SheetHeader } from '@/kit/views/SheetHeader';
 import type {
   RowCells,
@@ -59,14 +58,18 @@ export function SalesSheetView<K extends RowListKey>({ sheet, look, onClose, dd,
   return (
     <View style={styles.sheet}>
       <SheetHeader
-        // The open search field takes the title's place.
-        title={showsRows && searchOpen ? null : look.title}
+        title={look.title}
         subtitle={showsRows ? '' : look.emptySubtitle}
-        titleAt="start"
         search={
-          showsRows && (
-            <SearchToggle hint={look.hint} onOpen={openSearch} onSubmit={search} onCancel={cancelSearch} />
-          )
+          showsRows
+            ? {
+                open: searchOpen,
+                hint: look.hint,
+                onOpen: openSearch,
+                onSubmit: search,
+                onCancel: cancelSearch,
+              }
+            : undefined
         }
         onClose={onClose}
       />

@@ -1,49 +1,50 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
 import { colors, spacing, textStyles } from '@/kit/theme';
 
+import { BarSearchButton, BarSearchField } from './SearchToggle';
 import { TitleBar } from './TitleBar';
 
+/** A sheet's search: while open, its field takes the title's place and its button cancels it. */
+export type SheetSearch = {
+  open: boolean;
+  hint: string;
+  onOpen: () => void;
+  onSubmit: (text: string) => void;
+  onCancel: () => void;
+};
+
 type Props = {
-  /** The heading; null leaves its place to the open search field. */
-  title: string | null;
+  title: string;
+  /** Under the title, unless empty. */
   subtitle?: string;
-  /**
-   * "start": at the start of the bar, where the search and close buttons leave a centred title too
-   * little room on a phone; its subtitle shows unless empty.
-   */
-  titleAt?: 'centre' | 'start';
-  /** Before the close button: the sheet's search. */
-  search?: ReactNode;
-  /** The close button without its margin: room for a long centred title beside the search. */
-  tightClose?: boolean;
+  /** Before the close button. */
+  search?: SheetSearch;
   onClose: () => void;
 };
 
-/** The orange bar over a sheet: its title, its search and the down arrow that closes it. */
-export function SheetHeader({
-  title,
-  subtitle,
-  titleAt = 'centre',
-  search,
-  tightClose = false,
-  onClose,
-}: Props) {
-  const atStart = titleAt === 'start';
+/**
+ * The orange bar over a sheet: its title at the start, where the search and close buttons leave it
+ * the room a centred title would not have on a phone; its search; the down arrow that closes it.
+ */
+export function SheetHeader({ title, subtitle = '', search, onClose }: Props) {
   return (
     <TitleBar
       insetTop={false}
-      title={atStart && title !== null ? <StartTitle title={title} subtitle={subtitle ?? ''} /> : title}
-      subtitle={atStart ? undefined : subtitle}
+      title={
+        search?.open === true ? (
+          <BarSearchField hint={search.hint} onSubmit={search.onSubmit} />
+        ) : (
+          <StartTitle title={title} subtitle={subtitle} />
+        )
+      }
       trailing={
         <>
-          {search}
+          {search && <BarSearchButton open={search.open} onOpen={search.onOpen} onCancel={search.onCancel} />}
           <IconButton
             icon="arrow-down"
             iconColor={colors.textInverse}
-            style={tightClose ? styles.tight : undefined}
             accessibilityLabel="Fermer la feuille"
             onPress={onClose}
           />
@@ -70,5 +71,4 @@ function StartTitle({ title, subtitle }: { title: string; subtitle: string }) {
 
 const styles = StyleSheet.create({
   start: { paddingLeft: spacing.md },
-  tight: { margin: 0 },
 });
