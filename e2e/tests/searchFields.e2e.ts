@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { accessibilityProblems } from '../axe';
 import { expect, signIn, test } from '../fixtures';
 
 /** Late yesterday in Paris: the dashboard opens on a day of sales, from 00:00 to the time of opening. */
@@ -65,6 +66,7 @@ async function openSearch(page: Page, hint: string, shot: string) {
   expect(cross.x + cross.width).toBeLessThanOrEqual(390);
   await page.waitForTimeout(300);
   await page.screenshot({ path: test.info().outputPath(shot) });
+  expect(await accessibilityProblems(page, '[data-testid="title-bar"]')).toEqual([]);
   await page.getByRole('button', { name: 'Annuler la recherche' }).click();
   await expect(field).toBeHidden();
 }
