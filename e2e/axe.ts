@@ -10,17 +10,22 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/
 // phone app's pages.
 const levels = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
 
-/** What axe-core finds wrong on the page as it stands: rule, impact, what fails and where. */
-export async function accessibilityProblems(page: Page): Promise<string[]> {
+/**
+ * What axe-core finds wrong on the page as it stands, or only within the elements `within` selects:
+ * rule, impact, what fails and where.
+ */
+export async function accessibilityProblems(page: Page, within?: string): Promise<string[]> {
   await page.addScriptTag({ content: axeSource });
   const results = await page.evaluate(
-    (tags) =>
+    ([tags, selector]) =>
       (
         window as unknown as {
-          axe: { run(context: Document, options: object): Promise<AxeResults> };
+          axe: { run(context: Document | { include: string[] }, options: object): Promise<AxeResults> };
         }
-      ).axe.run(document, { runOnly: { type: 'tag', values: tags } }),
-    levels,
+      ).axe.run(selector === undefined ? document : { include: [selector] }, {
+        runOnly: { type: 'tag', values: tags },
+      }),
+    [levels, within] as const,
   );
   return results.violations.flatMap((violation) =>
     violation.nodes.map(

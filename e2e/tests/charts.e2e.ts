@@ -1,5 +1,6 @@
 import type { CDPSession, Page, Request, Response } from '@playwright/test';
 
+import { accessibilityProblems } from '../axe';
 import { expect, test } from '../fixtures';
 import { pickerDay, typeDate } from '../pickers';
 
@@ -86,6 +87,7 @@ test('the chart tab draws the breakdown, scrolls and zooms, and the server chart
   await page.screenshot({ path: test.info().outputPath('chart-produit-legend-end.png') });
   await chartOf(page, 'Produit').getByRole('listitem').first().scrollIntoViewIfNeeded();
   await page.screenshot({ path: test.info().outputPath('chart-produit.png') });
+  expect(await accessibilityProblems(page, '[data-testid="statistiques-panel"]')).toEqual([]);
 
   const cdp = await page.context().newCDPSession(page);
   await touch(cdp, [{ x: 300, y: 400 }], [{ x: 80, y: 400 }]);

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { Page, Request } from '@playwright/test';
 
+import { accessibilityProblems } from '../axe';
 import { expect, signIn, test } from '../fixtures';
 import { pickerDay, typeDate } from '../pickers';
 import { dbMoment, minutesLater } from '../moments';
@@ -130,6 +131,8 @@ test("opened on a day of sales, the product table shows the back office's figure
   for (const heading of [' Désignation', 'Prix Total   '])
     await expect(page.getByText(heading.trim(), { exact: true })).toHaveJSProperty('textContent', heading);
   await page.screenshot({ path: test.info().outputPath('statistiques-jour.png') });
+  // The panels' card; the page's bars and cards are the kit's own.
+  expect(await accessibilityProblems(page, '[data-testid="statistiques-panel"]')).toEqual([]);
 });
 
 test("each category's table shows the back office's figures for the period picked", async ({

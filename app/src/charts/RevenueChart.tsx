@@ -57,7 +57,7 @@ export function revenueChart(breakdown: RevenueBreakdown, { name, polls }: { nam
                 >
                   <ChartLegend series={drawn} />
                 </View>
-                <ScrollView horizontal>
+                <ScrollView horizontal focusable>
                   <Suspense fallback={<View style={{ width, height }} />}>
                     <ChartHost option={option} width={width} height={height} />
                   </Suspense>

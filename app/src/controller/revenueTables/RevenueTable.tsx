@@ -58,7 +58,7 @@ export function revenueTable(breakdown: RevenueBreakdown) {
                   onSubmit={model.ops.search}
                 />
               </View>
-              <ScrollView style={styles.rows}>
+              <ScrollView style={styles.rows} focusable>
                 {shown.map((row, index) => {
                   const { name, amount } = revenueCells(breakdown, row);
                   return (

@@ -21,8 +21,10 @@ export function FadingScroll({ style, fadeHeight, children }: Props) {
   const update = (change: Partial<typeof extent>) => setExtent((known) => ({ ...known, ...change }));
   return (
     <View>
+      {/* A keyboard reaches it to scroll it. */}
       <ScrollView
         style={style}
+        focusable
         nestedScrollEnabled
         scrollEventThrottle={32}
         onScroll={({ nativeEvent }) => update({ offset: nativeEvent.contentOffset.y })}

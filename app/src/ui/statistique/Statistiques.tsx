@@ -75,7 +75,7 @@ export function Statistiques() {
       <TitleBar title={title} subtitle={category} leading="menu" />
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
         <PeriodCards startText={period.dd} endText={period.df} onStart={() => void model.ops.pickPeriod()} />
-        <View style={styles.card}>
+        <View style={styles.card} testID="statistiques-panel">
           <TabBar
             look="strip"
             items={tabs.map(({ icon, label }, index) => ({
