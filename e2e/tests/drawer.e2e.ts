@@ -115,6 +115,21 @@ test('only a sideways swipe from the edge opens the menu, on every screen that h
   await drags.mouse(cdp, { x: 120, y: 820 }, { x: 330, y: 820 });
   await page.waitForTimeout(400);
   await expect(drawerInView(page)).not.toBeInViewport();
+  // A sheet over the dashboard takes the swipe: the menu beneath stays shut.
+  await page.getByRole('button', { name: 'VENTE PAR TABLE' }).click();
+  await expect(page.getByRole('button', { name: /^Table \d+$/ }).first()).toBeVisible();
+  // Risen: the swipe starts on the sheet, not on the backdrop it rises past.
+  let top: number | undefined;
+  await expect
+    .poll(async () => top === (top = (await heading(page, 'VENTE PAR TABLE').boundingBox())?.y), {
+      intervals: [250],
+    })
+    .toBe(true);
+  await drags.mouse(cdp, { x: 4, y: 600 }, { x: 220, y: 605 });
+  await page.waitForTimeout(400);
+  await expect(drawerInView(page)).not.toBeInViewport();
+  await page.getByRole('button', { name: 'Fermer la feuille' }).click();
+  await expect(heading(page, 'VENTE PAR TABLE')).toBeHidden();
   // What sits at the edge still answers a tap.
   const previous = await page.getByRole('button', { name: 'Jour précédent' }).boundingBox();
   expect(previous?.x).toBeLessThan(24);

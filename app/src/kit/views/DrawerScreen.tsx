@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
@@ -29,13 +29,19 @@ export function DrawerScreen({ drawerContent, children }: Props) {
   const [isOpen, setOpen] = useState(false);
   const frame = useRef<View>(null);
   const { bottom } = useSafeAreaInsets();
+  const [covers, setCovers] = useState(0);
+  const cover = useCallback(() => {
+    setCovers((count) => count + 1);
+    return () => setCovers((count) => count - 1);
+  }, []);
   const control = useMemo<DrawerControl>(
-    () => ({ open: () => setOpen(true), close: () => setOpen(false), isOpen }),
-    [isOpen],
+    () => ({ open: () => setOpen(true), close: () => setOpen(false), isOpen, cover }),
+    [isOpen, cover],
   );
   // An open drawer takes the back action first: it closes, the screen stays.
   useBackAction(control.close, { enabled: isOpen, overlay: true });
-  useDrawerSwipe(frame, control);
+  const swipeEnabled = covers === 0;
+  useDrawerSwipe(frame, swipeEnabled, control);
   return (
     <DrawerControlContext.Provider value={control}>
       <View ref={frame} style={styles.fill}>
@@ -43,7 +49,7 @@ export function DrawerScreen({ drawerContent, children }: Props) {
           open={isOpen}
           onOpen={control.open}
           onClose={control.close}
-          swipeEnabled
+          swipeEnabled={swipeEnabled}
           swipeEdgeWidth={32}
           drawerStyle={styles.drawer}
           overlayAccessibilityLabel="Fermer"

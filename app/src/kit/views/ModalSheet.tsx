@@ -1,8 +1,9 @@
-import { Suspense } from 'react';
+import { Suspense, useEffect } from 'react';
 import type { ReactNode } from 'react';
 
 import { useBackAction } from '@/kit/useBackAction';
 
+import { useDrawerControl } from './drawerControl';
 import { CarriedPage, usePageContexts } from './pageContexts';
 import { SheetPanel } from './sheetLoader';
 
@@ -23,6 +24,9 @@ type Props = {
 export function ModalSheet({ open, onClose, height = '80%', children }: Props) {
   const page = usePageContexts();
   useBackAction(onClose, { enabled: open, overlay: true });
+  // A swipe from the edge is the sheet's, not the drawer's beneath it.
+  const cover = useDrawerControl()?.cover;
+  useEffect(() => (open ? cover?.() : undefined), [open, cover]);
   return (
     <Suspense fallback={null}>
       <SheetPanel open={open} onClose={onClose} height={height}>

@@ -5,4 +5,8 @@ import type { View } from 'react-native';
 export type SwipedDrawer = { isOpen: boolean; open(): void; close(): void };
 
 /** Phones: the drawer library follows the finger from the left edge itself. */
-export function useDrawerSwipe(_frame: RefObject<View | null>, _drawer: SwipedDrawer): void {}
+export function useDrawerSwipe(
+  _frame: RefObject<View | null>,
+  _enabled: boolean,
+  _drawer: SwipedDrawer,
+): void {}

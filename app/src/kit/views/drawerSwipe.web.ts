@@ -19,12 +19,12 @@ type Stroke = { id: number; x: number; y: number; time: number; swiping: boolean
  * them from pointer events (finger, mouse or pen): rightwards from the left edge opens the drawer,
  * leftwards anywhere closes an open one.
  */
-export function useDrawerSwipe(frame: RefObject<View | null>, drawer: SwipedDrawer): void {
+export function useDrawerSwipe(frame: RefObject<View | null>, enabled: boolean, drawer: SwipedDrawer): void {
   // One set of listeners for the frame's life: a stroke outlives the redraw its swipe causes.
-  const latest = useRef(drawer);
+  const latest = useRef({ enabled, drawer });
   useEffect(() => {
-    latest.current = drawer;
-  }, [drawer]);
+    latest.current = { enabled, drawer };
+  }, [enabled, drawer]);
   useEffect(() => {
     // React Native Web's views are their DOM elements.
     const element = frame.current as unknown as HTMLElement | null;
@@ -32,19 +32,20 @@ export function useDrawerSwipe(frame: RefObject<View | null>, drawer: SwipedDraw
     let stroke: Stroke | null = null;
     let swiped = false;
     const travel = (event: PointerEvent, { x, y }: Stroke) => ({
-      along: (event.clientX - x) * (latest.current.isOpen ? -1 : 1),
+      along: (event.clientX - x) * (latest.current.drawer.isOpen ? -1 : 1),
       across: Math.abs(event.clientY - y),
     });
 
     const onDown = (event: PointerEvent) => {
       stroke = null;
       swiped = false;
-      if (!event.isPrimary || event.button !== 0) return;
+      if (!latest.current.enabled || !event.isPrimary || event.button !== 0) return;
       // The frame's own point, not a page above it; the browser may give a finger at the very edge
       // to the document rather than to what is drawn there.
       const drawn = document.elementFromPoint(event.clientX, event.clientY);
       if (drawn === null || !element.contains(drawn)) return;
-      if (!latest.current.isOpen && event.clientX - element.getBoundingClientRect().left > edgeWidth) return;
+      if (!latest.current.drawer.isOpen && event.clientX - element.getBoundingClientRect().left > edgeWidth)
+        return;
       const { pointerId: id, clientX: x, clientY: y, timeStamp: time } = event;
       stroke = { id, x, y, time, swiping: false };
     };
@@ -63,7 +64,7 @@ export function useDrawerSwipe(frame: RefObject<View | null>, drawer: SwipedDraw
       const { along, across } = travel(event, done);
       const speed = along / Math.max(1, event.timeStamp - done.time);
       if (along <= across || (along < minDistance && speed < minSpeed)) return;
-      const { isOpen, open, close } = latest.current;
+      const { isOpen, open, close } = latest.current.drawer;
       if (isOpen) close();
       else open();
     };
