@@ -1,8 +1,10 @@
 // Serves the web export; deep paths fall back to index.html so a reload on any screen works.
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
 
 const types = {
   '.html': 'text/html; charset=utf-8',
@@ -38,10 +40,46 @@ async function fileFor(root, urlPath) {
   return extname(decoded) === '' ? join(root, 'index.html') : null;
 }
 
+const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.wasm', '.map', '.ttf', '.ico']);
+const encoders = {
+  br: (bytes) =>
+    promisify(brotliCompress)(bytes, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: 9, [constants.BROTLI_PARAM_SIZE_HINT]: bytes.length },
+    }),
+  gzip: (bytes) => promisify(gzip)(bytes, { level: 9 }),
+};
+
+/** The encoding to answer with: brotli, else gzip, when the client takes it. */
+export function encodingFor(acceptEncoding = '') {
+  const offered = new Map(
+    acceptEncoding
+      .split(',')
+      .map((part) => part.trim().split(';'))
+      .map(([name, ...params]) => {
+        const q = params.map((p) => /^\s*q=([\d.]+)\s*$/.exec(p)?.[1]).find(Boolean);
+        return [name.trim().toLowerCase(), q === undefined ? 1 : Number(q)];
+      }),
+  );
+  const takes = (name) => (offered.get(name) ?? offered.get('*') ?? 0) > 0;
+  return ['br', 'gzip'].find(takes);
+}
+
 /** Starts the server; resolves with it once it listens. */
 export function serveStatic({ dir, host = '127.0.0.1', port }) {
   const root = resolve(dir);
+  // An export's files do not change while it is served: each is compressed once per encoding.
+  const compressed = new Map();
+  const encoded = (file, info, encoding) => {
+    const key = `${encoding}\0${file}\0${info.mtimeMs}\0${info.size}`;
+    if (!compressed.has(key)) {
+      const bytes = readFile(file).then(encoders[encoding]);
+      bytes.catch(() => compressed.delete(key));
+      compressed.set(key, bytes);
+    }
+    return compressed.get(key);
+  };
   const server = createServer(async (req, res) => {
+    res.setHeader('x-content-type-options', 'nosniff');
     if (req.method !== 'GET' && req.method !== 'HEAD') {
       res.writeHead(405, { allow: 'GET, HEAD' }).end();
       return;
@@ -53,9 +91,27 @@ export function serveStatic({ dir, host = '127.0.0.1', port }) {
     }
     const type = types[extname(file)] ?? 'application/octet-stream';
     const cache = file.includes(`${sep}_expo${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
-    res.writeHead(200, { 'content-type': type, 'cache-control': cache });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(file).pipe(res);
+    const headers = { 'content-type': type, 'cache-control': cache };
+    const info = await stat(file);
+    const encoding = compressible.has(extname(file))
+      ? encodingFor(req.headers['accept-encoding'])
+      : undefined;
+    if (compressible.has(extname(file))) headers.vary = 'Accept-Encoding';
+    if (encoding === undefined) {
+      res.writeHead(200, { ...headers, 'content-length': info.size });
+      if (req.method === 'HEAD') res.end();
+      else createReadStream(file).pipe(res);
+      return;
+    }
+    let body;
+    try {
+      body = await encoded(file, info, encoding);
+    } catch {
+      res.writeHead(500, { 'content-type': 'text/plain; charset=utf-8' }).end('Unreadable file');
+      return;
+    }
+    res.writeHead(200, { ...headers, 'content-encoding': encoding, 'content-length': body.length });
+    res.end(req.method === 'HEAD' ? undefined : body);
   });
   return new Promise((resolveListen, reject) => {
     server.once('error', reject);
