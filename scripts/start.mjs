@@ -1,9 +1,11 @@
 // The demo: the reference back office with seeded databases, and the web build of the app.
 import { spawn } from 'node:child_process';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { startBackOffice } from './backOffice.mjs';
+import { buildKey } from './buildKey.mjs';
 import { createDemoLog } from './demoLog.mjs';
 import { serveStatic } from './staticServer.mjs';
 
@@ -43,23 +45,33 @@ async function shutdown(reason, code = 0) {
 }
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => void shutdown(signal));
 
+const distDir = join(root, 'app', 'dist');
+const keyFile = join(distDir, '.build-key');
+
+// The export is built again only when its sources, the lock file or a build setting changed.
 function buildWeb() {
+  const key = buildKey({ appDir: join(root, 'app'), lockFile: join(root, 'package-lock.json'), env });
+  if (existsSync(keyFile) && readFileSync(keyFile, 'utf8') === key) {
+    console.log('The web app is up to date.');
+    return Promise.resolve(true);
+  }
   console.log('Building the web app…');
   return new Promise((done) => {
     const build = spawn('npm', ['run', 'build:web', '-w', 'app'], {
       cwd: root,
       stdio: ['ignore', 'ignore', 'inherit'],
-      env: { ...env, WEB_OUTPUT_DIR: join(root, 'app', 'dist') },
+      env: { ...env, WEB_OUTPUT_DIR: distDir },
     });
     running.build = build;
     build.once('exit', (code) => {
       running.build = undefined;
+      if (code === 0) writeFileSync(keyFile, key);
       done(code === 0);
     });
   });
 }
 
-const webDir = prebuilt ?? join(root, 'app', 'dist');
+const webDir = prebuilt ?? distDir;
 if (!prebuilt && !(await buildWeb())) {
   if (!stopping) {
     console.error('The web build failed.');

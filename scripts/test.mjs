@@ -11,7 +11,11 @@ const steps = [
   ['layout', 'npx', ['prettier', '--check', '.']],
   ['app', 'npm', ['test', '-w', 'app']],
   ['native bundles', 'npm', ['run', 'build:native', '-w', 'app']],
-  ['demo scripts', 'node', ['--test', 'scripts/start.test.mjs', 'scripts/staticServer.test.mjs']],
+  [
+    'demo scripts',
+    'node',
+    ['--test', 'scripts/start.test.mjs', 'scripts/staticServer.test.mjs', 'scripts/buildKey.test.mjs'],
+  ],
   ['back office', 'npm', ['test', '-w', 'backoffice']],
   ['end to end', 'npm', ['test', '-w', 'e2e']],
 ];
