@@ -22,6 +22,7 @@ const types = {
   '.map': 'application/json; charset=utf-8',
 };
 
+/** The file an address names and its stat; a path without an extension falls back to index.html. */
 async function fileFor(root, urlPath) {
   let decoded;
   try {
@@ -31,13 +32,17 @@ async function fileFor(root, urlPath) {
   }
   const candidate = resolve(root, '.' + normalize(sep + decoded));
   if (candidate !== root && !candidate.startsWith(root + sep)) return null;
-  try {
-    const info = await stat(candidate);
-    if (info.isFile()) return candidate;
-  } catch {
-    // Not a file: fall back below.
-  }
-  return extname(decoded) === '' ? join(root, 'index.html') : null;
+  const fileAt = async (path) => {
+    try {
+      const info = await stat(path);
+      return info.isFile() ? { path, info } : null;
+    } catch {
+      return null;
+    }
+  };
+  return (
+    (await fileAt(candidate)) ?? (extname(decoded) === '' ? await fileAt(join(root, 'index.html')) : null)
+  );
 }
 
 const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.wasm', '.map', '.ttf', '.ico']);
@@ -84,19 +89,18 @@ export function serveStatic({ dir, host = '127.0.0.1', port }) {
       res.writeHead(405, { allow: 'GET, HEAD' }).end();
       return;
     }
-    const file = await fileFor(root, req.url ?? '/');
-    if (!file) {
+    const found = await fileFor(root, req.url ?? '/');
+    if (!found) {
       res.writeHead(404, { 'content-type': 'text/plain; charset=utf-8' }).end('Not found');
       return;
     }
+    const { path: file, info } = found;
     const type = types[extname(file)] ?? 'application/octet-stream';
     const cache = file.includes(`${sep}_expo${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
     const headers = { 'content-type': type, 'cache-control': cache };
-    const info = await stat(file);
-    const encoding = compressible.has(extname(file))
-      ? encodingFor(req.headers['accept-encoding'])
-      : undefined;
-    if (compressible.has(extname(file))) headers.vary = 'Accept-Encoding';
+    const canCompress = compressible.has(extname(file));
+    if (canCompress) headers.vary = 'Accept-Encoding';
+    const encoding = canCompress ? encodingFor(req.headers['accept-encoding']) : undefined;
     if (encoding === undefined) {
       res.writeHead(200, { ...headers, 'content-length': info.size });
       if (req.method === 'HEAD') res.end();
