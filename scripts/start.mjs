@@ -1,6 +1,6 @@
 // The demo: the reference back office with seeded databases, and the web build of the app.
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -56,6 +56,8 @@ function buildWeb() {
     return Promise.resolve(true);
   }
   console.log('Building the web app…');
+  // A build that fails half-way must not leave the old key beside what it left.
+  rmSync(keyFile, { force: true });
   return new Promise((done) => {
     const build = spawn('npm', ['run', 'build:web', '-w', 'app'], {
       cwd: root,
