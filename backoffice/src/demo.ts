@@ -1,4 +1,4 @@
-import { chmodSync, existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import Database from 'better-sqlite3';
 import type { NewBaseConfig } from './config-service/store.ts';
@@ -130,9 +130,9 @@ export async function writeDemoDatabaseList(settings: Settings): Promise<void> {
     users: [{ username: settings.demoDbUser, passwordHash }],
   }));
   mkdirSync(path.dirname(settings.databasesFile), { recursive: true });
-  writeFileSync(settings.databasesFile, `${JSON.stringify({ databases }, null, 2)}\n`, { mode: 0o600 });
-  // The mode above holds for a new file only.
-  chmodSync(settings.databasesFile, 0o600);
+  // Private before the hashes go in, a file kept from an earlier run too.
+  privateFile(settings.databasesFile);
+  writeFileSync(settings.databasesFile, `${JSON.stringify({ databases }, null, 2)}\n`);
 }
 
 export function demoConfigurations(settings: Settings, apiPort: number): NewBaseConfig[] {
