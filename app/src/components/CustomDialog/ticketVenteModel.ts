@@ -11,8 +11,7 @@ import type { SearchOps } from '@/kit/searchOps';
 import { shown } from '@/kit/shown';
 import type { Navigator, Pages } from '@/kit/navigation';
 
-import { colorr } from '@/kit/colorr';
-import { colors } from '@/kit/theme';
+import { saleState } from '@/kit/colorr';
 
 export type TicketVenteInputs = Pages['TicketVente'];
 
@@ -39,12 +38,9 @@ export type SaleCard = { header: string; color: string; paid: boolean; blocks: L
 
 /** What a sale's card shows: every value in its text form, the price as received. */
 export function saleCard(row: JsonObject): SaleCard {
-  const state = row.com_etat;
-  const color = colorr(typeof state === 'string' ? state : null);
   return {
     header: shown(row.com_codesession),
-    color,
-    paid: color === colors.paid,
+    ...saleState(row.com_etat),
     blocks: [
       { labels: ['Code  Table', 'Date'], values: [shown(row.tab_code), shown(row.datecomm)] },
       { labels: ['nom du client', 'uti_prenom'], values: [shown(row.uti_nom), shown(row.uti_prenom)] },

@@ -11,8 +11,7 @@ import type { SearchOps } from '@/kit/searchOps';
 import { shown } from '@/kit/shown';
 import type { Navigator } from '@/kit/navigation';
 
-import { colorr } from '@/kit/colorr';
-import { colors } from '@/kit/theme';
+import { saleState } from '@/kit/colorr';
 
 /** The dashboard's day (Day text) and its start and end (Time texts); the sheet's closing. */
 export type DetailTableInputs = { dd: string; td: string; tf: string; onClose: () => void };
@@ -59,12 +58,9 @@ export type TableCell = { code: string; color: string; paid: boolean; amount: st
 
 /** What a table's cell shows: its code, its image's colour and its amount (empty unless a decimal number). */
 export function tableCell(row: JsonObject): TableCell {
-  const state = row.com_etat;
-  const color = colorr(typeof state === 'string' ? state : null);
   return {
     code: codeOf(row),
-    color,
-    paid: color === colors.paid,
+    ...saleState(row.com_etat),
     amount: threeDecimals(row.totalligne) ?? '',
   };
 }
