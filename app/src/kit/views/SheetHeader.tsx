@@ -4,6 +4,7 @@ import { IconButton } from 'react-native-paper';
 import { colors, spacing, textStyles } from '@/kit/theme';
 
 import { BarSearchButton, BarSearchField } from './SearchToggle';
+import type { BarAction } from './TitleBar';
 import { TitleBar } from './TitleBar';
 
 /** A sheet's search: while open, its field takes the title's place and its button cancels it. */
@@ -21,6 +22,8 @@ type Props = {
   subtitle?: string;
   /** Before the close button. */
   search?: SheetSearch;
+  /** Before the search button: refresh, export. */
+  actions?: readonly BarAction[];
   onClose: () => void;
 };
 
@@ -28,10 +31,11 @@ type Props = {
  * The orange bar over a sheet: its title at the start, where the search and close buttons leave it
  * the room a centred title would not have on a phone; its search; the down arrow that closes it.
  */
-export function SheetHeader({ title, subtitle = '', search, onClose }: Props) {
+export function SheetHeader({ title, subtitle = '', search, actions, onClose }: Props) {
   return (
     <TitleBar
       insetTop={false}
+      actions={actions}
       title={
         search?.open === true ? (
           <BarSearchField hint={search.hint} onSubmit={search.onSubmit} />

@@ -15,6 +15,9 @@ const leadings = {
   close: { icon: 'close', label: 'Fermer' },
 } as const;
 
+/** An icon button of the bar's end, before its `trailing` content: refresh, export. */
+export type BarAction = { icon: string; label: string; onPress: () => void; disabled?: boolean };
+
 type Props = {
   /** A text is the centred heading; a node (a search field) takes its place. */
   title: ReactNode;
@@ -22,6 +25,8 @@ type Props = {
   /** The icon button at the start; "menu" opens the screen's drawer unless `onLeading` is given. */
   leading?: keyof typeof leadings;
   onLeading?: () => void;
+  /** At the end, before `trailing`. */
+  actions?: readonly BarAction[];
   /** At the end: a text button, a search control, a close button. */
   trailing?: ReactNode;
   /** Inside a sheet the bar does not reach the status bar. */
@@ -36,6 +41,7 @@ export function TitleBar({
   subtitle,
   leading,
   onLeading,
+  actions = [],
   trailing,
   insetTop = true,
   tone = 'accent',
@@ -94,6 +100,16 @@ export function TitleBar({
             : title}
         </View>
         <View style={styles.side} onLayout={measure('end')}>
+          {actions.map((action) => (
+            <IconButton
+              key={action.label}
+              icon={action.icon}
+              iconColor={plain ? colors.ink : colors.textInverse}
+              accessibilityLabel={action.label}
+              onPress={action.onPress}
+              disabled={action.disabled === true}
+            />
+          ))}
           {trailing}
         </View>
       </View>
