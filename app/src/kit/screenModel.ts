@@ -4,13 +4,23 @@ import type { StoreApi } from 'zustand/vanilla';
 import type { BackOffice, RequestObject } from '@/backoffice/envelope';
 import type { EndpointPath } from '@/backoffice/endpoints';
 import type { Decoder } from '@/kit/decoders';
+import type { Freshness, FreshnessKey } from '@/kit/freshness';
 
 /** How a screen reaches the back office: the one envelope call. */
 export type Poster = Pick<BackOffice, 'postEnvelope'>;
 
-export type RequestOptions = {
+export type RequestOptions<S = unknown> = {
   /** Called when the call, the decoding or the answer's shape fails; silent when absent. */
   onFailure?: (error: unknown) => void;
+  /**
+   * What the answer fills, for `refresh`: a later request of the same slot takes its place. The
+   * path unless told; null for a request whose answer fills nothing shown (a refresh leaves it out).
+   */
+  slot?: string | null;
+  /** How a refresh runs this load again, where the same request would not do (an answer that appends). */
+  replay?: () => Promise<unknown>;
+  /** The record's field of the block this answer fills: stamped when applied or when it fails. */
+  freshness?: FreshnessKey<S>;
 };
 
 /**
@@ -34,7 +44,7 @@ export type ScreenScope<S> = {
     object: RequestObject | undefined,
     decode: Decoder<T>,
     apply: (value: T) => void,
-    options?: RequestOptions,
+    options?: RequestOptions<S>,
   ): Promise<boolean>;
   /** A one-shot timer that ends with the screen; returns its cancel. */
   after(ms: number, fire: () => void): () => void;
@@ -48,6 +58,13 @@ export type ScreenModel<S, O> = {
   readonly ops: O;
   /** Runs the screen's opening work; called once, when the view is mounted. */
   start(): void;
+  /**
+   * Sends again the latest request of each slot, in the order the slots were first filled: the
+   * opening's requests, with what the user changed since. Resolves when they have all settled.
+   */
+  refresh(): Promise<void>;
+  /** Whether a refresh is in flight. */
+  readonly refreshing: StoreApi<boolean>;
   dispose(): void;
 };
 
@@ -64,6 +81,12 @@ export function createScreenModel<S, O extends object>(
   poster: Poster = noPoster,
 ): ScreenModel<S, O> {
   const store = createStore<S>(() => initial);
+  const refreshing = createStore<boolean>(() => false);
+  // A Map keeps its keys in the order they were first set: the opening's order.
+  const loads = new Map<string, () => Promise<unknown>>();
+  // Per freshness field, the slots whose last request failed.
+  const failing = new Map<PropertyKey, Set<string>>();
+  let pulls = 0;
   let closed = false;
   let started = false;
   // A fired or cancelled timer takes its release out, so a long-lived screen does not pile them up.
@@ -82,6 +105,20 @@ export function createScreenModel<S, O extends object>(
       );
     });
 
+  const stamp = (key: FreshnessKey<S>, slot: string, applied: boolean) => {
+    const failed = failing.get(key) ?? new Set<string>();
+    failing.set(key, failed);
+    if (applied) failed.delete(slot);
+    else failed.add(slot);
+    const now = Date.now();
+    const last = store.getState()[key] as Freshness | undefined;
+    const fresh: Freshness = {
+      updatedAt: applied ? now : (last?.updatedAt ?? null),
+      failedAt: failed.size === 0 ? null : applied ? (last?.failedAt ?? null) : now,
+    };
+    scope.set({ [key]: fresh } as Partial<S>);
+  };
+
   const scope: ScreenScope<S> = {
     get: store.getState,
     set: (change) => {
@@ -90,15 +127,22 @@ export function createScreenModel<S, O extends object>(
     },
     live,
     request: async (path, object, decode, apply, options) => {
+      const slot = options?.slot === undefined ? path : options.slot;
+      if (slot !== null && !closed) {
+        loads.set(slot, options?.replay ?? (() => scope.request(path, object, decode, apply, options)));
+      }
+      const freshness = options?.freshness;
       let value;
       try {
         value = decode(await live(poster.postEnvelope(path, object)));
         if (value === undefined) throw new Error(`unexpected answer shape from ${path}`);
       } catch (error) {
         options?.onFailure?.(error);
+        if (freshness !== undefined) stamp(freshness, slot ?? path, false);
         return false;
       }
       apply(value);
+      if (freshness !== undefined) stamp(freshness, slot ?? path, true);
       return true;
     },
     after: (ms, fire) => {
@@ -126,6 +170,16 @@ export function createScreenModel<S, O extends object>(
       if (started || closed) return;
       started = true;
       start?.();
+    },
+    refreshing,
+    refresh: async () => {
+      const runs = [...loads.values()];
+      if (closed || runs.length === 0) return;
+      pulls += 1;
+      refreshing.setState(true, true);
+      await Promise.allSettled(runs.map((run) => run()));
+      pulls -= 1;
+      if (pulls === 0 && !closed) refreshing.setState(false, true);
     },
     dispose: () => {
       if (closed) return;

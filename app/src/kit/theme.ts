@@ -67,6 +67,8 @@ export const colors = {
   /** A sale or a table paid ("Payée"), and one that is not. */
   paid: '#4CAF50',
   unpaid: '#F44336',
+  /** A block's failed update ("Échec de la mise à jour"): dark enough for small text on the pages. */
+  failure: '#B71C1C',
 
   /** The edge round a chart's bars. */
   chartBarEdge: '#424242',

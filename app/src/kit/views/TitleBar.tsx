@@ -2,7 +2,7 @@ import { useState } from 'react';
 import type { ReactNode } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { ActivityIndicator, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors, shadows, spacing, textStyles } from '@/kit/theme';
@@ -16,7 +16,14 @@ const leadings = {
 } as const;
 
 /** An icon button of the bar's end, before its `trailing` content: refresh, export. */
-export type BarAction = { icon: string; label: string; onPress: () => void; disabled?: boolean };
+export type BarAction = {
+  icon: string;
+  label: string;
+  onPress: () => void;
+  disabled?: boolean;
+  /** A spinner in the icon's place while its work is in flight (a refresh). */
+  busy?: boolean;
+};
 
 type Props = {
   /** A text is the centred heading; a node (a search field) takes its place. */
@@ -103,9 +110,14 @@ export function TitleBar({
           {actions.map((action) => (
             <IconButton
               key={action.label}
-              icon={action.icon}
+              icon={
+                action.busy === true
+                  ? ({ size, color }) => <ActivityIndicator size={size} color={color} />
+                  : action.icon
+              }
               iconColor={plain ? colors.ink : colors.textInverse}
               accessibilityLabel={action.label}
+              accessibilityState={{ busy: action.busy === true }}
               onPress={action.onPress}
               disabled={action.disabled === true}
             />
