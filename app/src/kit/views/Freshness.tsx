@@ -1,3 +1,4 @@
+import type { StyleProp, ViewStyle } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { Freshness as BlockFreshness } from '@/kit/freshness';
@@ -8,11 +9,11 @@ import { colors, fontSizes, spacing } from '@/kit/theme';
  * The small line under a figure block: "Mis à jour à HH:MM", and beside it the time its last
  * request failed; nothing before the first answer or failure.
  */
-export function Freshness({ value }: { value: BlockFreshness }) {
+export function Freshness({ value, style }: { value: BlockFreshness; style?: StyleProp<ViewStyle> }) {
   const { updated, failed } = freshnessTexts(value);
   if (updated === undefined && failed === undefined) return null;
   return (
-    <View style={styles.line} accessibilityLiveRegion="polite">
+    <View style={[styles.line, style]} accessibilityLiveRegion="polite">
       {updated !== undefined && <Text style={styles.updated}>{updated}</Text>}
       {failed !== undefined && <Text style={styles.failed}>{failed}</Text>}
     </View>

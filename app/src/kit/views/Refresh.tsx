@@ -1,5 +1,6 @@
 import { createContext, useCallback, useContext, useEffect, useMemo } from 'react';
 import type { ReactElement } from 'react';
+import type { RefreshControlProps } from 'react-native';
 import { Platform, RefreshControl } from 'react-native';
 import { useStore } from 'zustand';
 
@@ -15,7 +16,7 @@ export const RefreshGroupProvider = GroupContext.Provider;
 
 export type RefreshViews = {
   /** For the screen's ScrollView, FlatList or FlashList (`refreshControl`). */
-  control: ReactElement;
+  control: ReactElement<RefreshControlProps>;
   /** The title bar's "Actualiser", on the web only: a pull does nothing there. */
   actions: readonly BarAction[];
 };

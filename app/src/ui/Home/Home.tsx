@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { AppDrawer } from '@/components/appDrawer/AppDrawer';
 import { AppIcon } from '@/kit/views/AppIcon';
 import { DrawerScreen } from '@/kit/views/DrawerScreen';
+import { Freshness } from '@/kit/views/Freshness';
 import { PeriodCards } from '@/kit/views/PeriodCards';
 import { RatingDialog } from '@/components/ratingDialog/RatingDialog';
 import { createRatingDialogModel } from '@/components/ratingDialog/ratingDialogModel';
@@ -12,6 +13,7 @@ import { colors, fontSizes, radii, spacing } from '@/kit/theme';
 import { useBackAction } from '@/kit/useBackAction';
 import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
 import { images } from '@/kit/views/images';
+import { useRefresh } from '@/kit/views/Refresh';
 
 import { createHomeModel, dateBarText, showsNextDay } from './homeModel';
 import { SalesSheets } from './SalesSheets';
@@ -23,22 +25,30 @@ export function Home() {
   const model = useScreenModel(createHomeModel, rating.ops);
   const { ops } = model;
   useBackAction(ops.onbackPress);
+  const refresh = useRefresh(model);
   return (
     <DrawerScreen drawerContent={<AppDrawer />}>
       <View style={styles.page}>
         <TitleBar
           leading="menu"
           title="Détails ventes"
+          actions={refresh.actions}
           trailing={
             <Button mode="text" textColor={colors.textInverse} onPress={ops.today} compact>
               AUJOURD&apos;HUI
             </Button>
           }
         />
-        <DateBar model={model} />
-        <Period model={model} />
-        <Tiles model={model} />
-        <Occupancy model={model} />
+        <ScrollView
+          style={styles.body}
+          contentContainerStyle={styles.bodyContent}
+          refreshControl={refresh.control}
+        >
+          <DateBar model={model} />
+          <Period model={model} />
+          <Tiles model={model} />
+          <Occupancy model={model} />
+        </ScrollView>
         {/* The tiles' report sheets (ModalSheet) open here, last in the page. */}
         <SalesSheets model={model} />
       </View>
@@ -103,6 +113,7 @@ function Period({ model }: { model: Model }) {
 function Tiles({ model }: { model: Model }) {
   const globalTotal = useScreenState(model, (s) => s.globalTotalText);
   const detailTotal = useScreenState(model, (s) => s.detailTotalText);
+  const fresh = useScreenState(model, (s) => s.totalsFreshness);
   const { showGlobalVentes, showDetailVentes, venteParServeurs, venteParTables } = model.ops;
   return (
     <View style={styles.grid}>
@@ -110,6 +121,7 @@ function Tiles({ model }: { model: Model }) {
         {getCard(globalTotal, 'VENTE GLOBALE', images.flous, showGlobalVentes)}
         {getCard(detailTotal, 'DETAILS VENTE TOTAL', images.z, showDetailVentes)}
       </View>
+      <Freshness value={fresh} style={styles.gridLine} />
       <View style={styles.row}>
         <Card2 title="VENTE PAR SERVEUR" picture={images.serveur} onPress={venteParServeurs} />
         <Card2 title="VENTE PAR TABLE" picture={images.table} onPress={venteParTables} />
@@ -121,11 +133,20 @@ function Tiles({ model }: { model: Model }) {
 function Occupancy({ model }: { model: Model }) {
   const occupiedTables = useScreenState(model, (s) => s.occupiedTablesText);
   const occupancyRate = useScreenState(model, (s) => s.occupancyRateText);
-  return <Card3 occupiedTables={occupiedTables} occupancyRate={occupancyRate} />;
+  const fresh = useScreenState(model, (s) => s.occupancyFreshness);
+  return (
+    <>
+      <Card3 occupiedTables={occupiedTables} occupancyRate={occupancyRate} />
+      <Freshness value={fresh} />
+    </>
+  );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.ground },
+  // The page fills the screen as before; the scroll is there for the pull.
+  body: { flex: 1 },
+  bodyContent: { flexGrow: 1 },
   dateBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -149,4 +170,6 @@ const styles = StyleSheet.create({
   period: { marginTop: spacing.gutter },
   grid: { flex: 1, padding: spacing.gutter, gap: spacing.gutter },
   row: { flex: 1, flexDirection: 'row', gap: spacing.gutter },
+  // The grid's gaps stand round it already.
+  gridLine: { paddingHorizontal: 0, marginVertical: -spacing.xs },
 });

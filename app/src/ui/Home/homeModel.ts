@@ -3,6 +3,8 @@ import { dayText, periodText, timeText } from '@/backoffice/text';
 import type { RatingDialogOps } from '@/components/ratingDialog/ratingDialogModel';
 import type { SalesSheetInputs } from '@/controller/salesSheets/salesSheetModel';
 import { amountMember, members, textMember } from '@/kit/decoders';
+import type { Freshness } from '@/kit/freshness';
+import { notFetched } from '@/kit/freshness';
 import type { Prompts, TimeOfDay } from '@/kit/prompts';
 import { pickerRange } from '@/kit/prompts';
 import type { Poster } from '@/kit/screenModel';
@@ -29,6 +31,9 @@ export type HomeState = {
   detailTotalText: string;
   occupiedTablesText: string;
   occupancyRateText: string;
+  /** The two totals' tiles, and the occupancy bar. */
+  totalsFreshness: Freshness;
+  occupancyFreshness: Freshness;
   sheet: OpenSheet | null;
 };
 
@@ -73,6 +78,8 @@ export function initialHomeState(now: Date): HomeState {
     detailTotalText: '',
     occupiedTablesText: '',
     occupancyRateText: '',
+    totalsFreshness: notFetched,
+    occupancyFreshness: notFetched,
     sheet: null,
   };
 }
@@ -111,8 +118,13 @@ export function createHomeModel(
       };
       const ops: HomeOps = {
         getCaTa: () =>
-          scope.request(endpoints.getTaux, undefined, occupancy, ({ rate, tables }) =>
-            scope.set({ occupancyRateText: rate ?? 'null', occupiedTablesText: tables ?? 'null' }),
+          scope.request(
+            endpoints.getTaux,
+            undefined,
+            occupancy,
+            ({ rate, tables }) =>
+              scope.set({ occupancyRateText: rate ?? 'null', occupiedTablesText: tables ?? 'null' }),
+            { freshness: 'occupancyFreshness' },
           ),
         getSumTotalDV: () => {
           const { start, end } = period();
@@ -121,6 +133,7 @@ export function createHomeModel(
             { datecomm: start, datecomm1: end },
             amountMember('total'),
             (globalTotalText) => scope.set({ globalTotalText }),
+            { freshness: 'totalsFreshness' },
           );
         },
         getSumTotalV: () => {
@@ -130,6 +143,7 @@ export function createHomeModel(
             { datemvt: start, datemvt1: end },
             amountMember('SumMontant'),
             (detailTotalText) => scope.set({ detailTotalText }),
+            { freshness: 'totalsFreshness' },
           );
         },
         previousDay: () => setDay(shiftDays(scope.get().chosenDay, -1)),
