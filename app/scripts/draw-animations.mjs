@@ -64,14 +64,15 @@ const animation = (name, op, layers) => ({
 });
 
 // Splash: three bars of a chart grow in turn from a base line, and a coin of light rises.
+const splashBars = [
+  { x: 62, h: 60, delay: 0 },
+  { x: 100, h: 95, delay: 8 },
+  { x: 138, h: 75, delay: 16 },
+];
+
 function splash() {
   const op = 72;
-  const bars = [
-    { x: 62, h: 60, delay: 0 },
-    { x: 100, h: 95, delay: 8 },
-    { x: 138, h: 75, delay: 16 },
-  ];
-  const layers = bars.map((bar, i) =>
+  const layers = splashBars.map((bar, i) =>
     layer(
       i + 1,
       `bar ${i + 1}`,
@@ -116,6 +117,20 @@ function splash() {
     ),
   );
   return animation('splash', op, layers);
+}
+
+// The splash's first frame as a picture (every bar at 15 % of its height on the base), which the
+// splash shows until the player arrives: the web fetches the player after the first screen.
+function splashStill() {
+  const bar = ({ x, h }) =>
+    `<rect x="${x - 13}" y="${150 - 0.15 * h}" width="26" height="${0.15 * h}" rx="5" ry="0.75" fill="#FFFFFF"/>`;
+  return [
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 200 200">',
+    ...splashBars.map(bar),
+    '<rect x="35" y="151" width="130" height="6" rx="3" fill="#5D2E00" fill-opacity="0.55"/>',
+    '</svg>',
+    '',
+  ].join('\n');
 }
 
 // Offline: the three arcs of a network sign light up in turn, then a slash crosses them out.
@@ -520,6 +535,7 @@ function orderPad() {
 }
 
 writeFileSync(join(images, 'lottie.json'), JSON.stringify(splash()) + '\n');
+writeFileSync(join(images, 'splashStill.svg'), splashStill());
 writeFileSync(join(images, 'noConnection.json'), JSON.stringify(offline()) + '\n');
 writeFileSync(join(images, 'wait.json'), JSON.stringify(waiting()) + '\n');
 writeFileSync(join(images, 'notFound.json'), JSON.stringify(notFound()) + '\n');

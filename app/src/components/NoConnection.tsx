@@ -1,14 +1,24 @@
+import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { colors, fontSizes, radii, spacing } from '@/kit/theme';
+import { firstScreenShown } from '@/kit/startup';
 import { Animation } from '@/kit/views/Animation';
 
 import { noConnection } from '@/kit/views/startAnimations';
 
 type Props = { onRetry: () => void };
 
+const offlineScreenSettledMs = 1000;
+
 /** The offline screen. */
 export function NoConnection({ onRetry }: Props) {
+  // The gate draws this screen until its first report: only an offline screen that stays counts as
+  // the first screen, whose animation may then load.
+  useEffect(() => {
+    const timer = setTimeout(firstScreenShown, offlineScreenSettledMs);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <View style={styles.page}>
       <Animation source={noConnection} size={220} />

@@ -26,7 +26,12 @@ export function Ouverture() {
         VELMORA
       </Text>
       <Text style={[styles.name, styles.gap]}>MOBILE</Text>
-      <Animation source={splash} size={Math.min(180, 0.3 * height)} style={styles.gap} />
+      <Animation
+        source={splash}
+        still="splashStill.svg"
+        size={Math.min(180, 0.3 * height)}
+        style={styles.gap}
+      />
       <Text style={styles.version}>Version 2.0</Text>
     </LinearGradient>
   );
