@@ -11,6 +11,7 @@ import { netInfoSource } from '@/platform/connectivity';
 import { readDeviceId } from '@/platform/deviceId';
 import { openLink } from '@/platform/links';
 import { createHostLookup } from '@/platform/reachability';
+import { shareFile } from '@/platform/shareFile';
 import { showSignInToast, showToast, ToastHost } from '@/platform/toast';
 import { AppProviders } from '@/ui/AppProviders';
 import { AppStack } from '@/ui/AppStack';
@@ -32,6 +33,7 @@ const services: Services = {
   prompts,
   backButton,
   openLink,
+  shareFile,
 };
 
 const fontFiles = { [fontFamilies.display]: require('../assets/fonts/Staatliches-Regular.ttf') as number };

@@ -13,3 +13,6 @@ jest.mock(
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 require('react-native-gesture-handler/jestSetup');
+// The share sheet and the files it is handed.
+jest.mock('expo-file-system', () => require('./sharedFiles').fileSystemMock);
+jest.mock('expo-sharing', () => require('./sharedFiles').sharingMock);

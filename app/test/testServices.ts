@@ -3,6 +3,7 @@ import { act } from '@testing-library/react-native';
 import { createBackOffice } from '@/backoffice/envelope';
 import type { Preferences } from '@/backoffice/preferences';
 import { openLink } from '@/platform/links';
+import { shareFile } from '@/platform/shareFile';
 import { showSignInToast, showToast } from '@/platform/toast';
 import { createPrompts } from '@/kit/prompts';
 import type { Services } from '@/kit/services';
@@ -48,6 +49,7 @@ export function testServices({
     prompts,
     backButton,
     openLink,
+    shareFile,
   };
   /** The Android back key (and the browser's back button): whether a screen took it. */
   const pressBack = async (settle: () => Promise<void>): Promise<boolean> => {

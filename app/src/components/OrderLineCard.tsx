@@ -10,6 +10,10 @@ export type OrderLineTexts = {
   state: string;
 };
 
+/** The card's labels, in the order of its blocks; the export's column headings too. */
+export const orderLineLabels = ['ID', 'Produit', 'Qté', 'Prix', 'Remise', 'etat'] as const;
+const [idLabel, productLabel, quantityLabel, priceLabel, discountLabel, stateLabel] = orderLineLabels;
+
 type Props = { sessionCode: string; orderCode: string; line: OrderLineTexts };
 
 /** The ticket of one order line: "session~~order" over its three label/value blocks. */
@@ -18,9 +22,9 @@ export function OrderLineCard({ sessionCode, orderCode, line }: Props) {
     <TicketCard
       header={[sessionCode, '~~', orderCode]}
       blocks={[
-        { labels: ['ID', 'Produit'], values: [line.id, line.product] },
-        { labels: ['Qté', 'Prix'], values: [line.quantity, line.price] },
-        { labels: ['Remise', 'etat'], values: [line.discount, line.state] },
+        { labels: [idLabel, productLabel], values: [line.id, line.product] },
+        { labels: [quantityLabel, priceLabel], values: [line.quantity, line.price] },
+        { labels: [discountLabel, stateLabel], values: [line.discount, line.state] },
       ]}
     />
   );

@@ -4,6 +4,7 @@ import type { JsonValue } from '@/backoffice/json';
 import type { BackOffice } from '@/backoffice/envelope';
 import type { Preferences } from '@/backoffice/preferences';
 import type { BackButton } from '@/platform/backButton';
+import type { SharedFile } from '@/platform/shareFile';
 import type { Poster } from '@/kit/screenModel';
 import type { ConnectivityMonitor } from '@/kit/connectivity';
 import type { Prompts } from '@/kit/prompts';
@@ -26,6 +27,8 @@ export type Services = Poster & {
   closeApp(): void;
   /** Hands a link to the app that opens it; settles without effect when none can. */
   openLink(url: string): Promise<void>;
+  /** The share sheet on phones, a download on the web; rejects when neither could be done. */
+  shareFile(file: SharedFile): Promise<void>;
   connectivity: ConnectivityMonitor;
   prompts: Prompts;
   backButton: BackButton;

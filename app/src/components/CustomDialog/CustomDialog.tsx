@@ -13,6 +13,9 @@ import { BarSearchButton, BarSearchField } from '@/kit/views/SearchToggle';
 import { TicketCard } from '@/kit/views/TicketCard';
 import { TicketGrid } from '@/kit/views/TicketGrid';
 import { TitleBar } from '@/kit/views/TitleBar';
+import { exportAction } from '@/kit/views/exportAction';
+
+const title = 'DETAIL PAR TABLE';
 
 /** `TicketVente`: the sales of one table over the period, one ticket per sale. */
 export function TicketVente() {
@@ -21,20 +24,15 @@ export function TicketVente() {
   useBackAction(model.ops.onbackPress, { overlay: true });
   const sales = useScreenState(model, (s) => s.sales);
   const searching = useScreenState(model, (s) => s.searching);
-  const { openSearch, search, cancelSearch, onbackPress } = model.ops;
+  const { openSearch, search, cancelSearch, onbackPress, exportCsv } = model.ops;
   if (sales === null) return <Loading />;
   return (
     <View style={styles.page}>
       <TitleBar
         leading="back"
         onLeading={onbackPress}
-        title={
-          searching ? (
-            <BarSearchField hint="chercher par nom client " onSubmit={search} />
-          ) : (
-            'DETAIL PAR TABLE'
-          )
-        }
+        title={searching ? <BarSearchField hint="chercher par nom client " onSubmit={search} /> : title}
+        actions={[exportAction(() => exportCsv(title), sales.length > 0)]}
         trailing={<BarSearchButton open={searching} onOpen={openSearch} onCancel={cancelSearch} />}
       />
       <TicketGrid items={sales} renderCard={(row) => <SaleTicket row={row} />} />

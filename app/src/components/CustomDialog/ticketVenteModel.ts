@@ -1,6 +1,8 @@
 import { endpoints } from '@/backoffice/endpoints';
 import type { JsonObject } from '@/backoffice/json';
 import { periodText } from '@/backoffice/text';
+import type { CsvRow } from '@/kit/csv';
+import { figure, spanText } from '@/kit/csv';
 import type { LabelValuePair } from '@/kit/views/LabelValueBlock';
 import type { Decoder } from '@/kit/decoders';
 import { rows } from '@/kit/decoders';
@@ -8,6 +10,8 @@ import type { Poster } from '@/kit/screenModel';
 import { createScreenModel } from '@/kit/screenModel';
 import { searchOps } from '@/kit/searchOps';
 import type { SearchOps } from '@/kit/searchOps';
+import type { CsvServices } from '@/kit/shareCsv';
+import { shareCsv } from '@/kit/shareCsv';
 import { shown } from '@/kit/shown';
 import type { Navigator, Pages } from '@/kit/navigation';
 
@@ -27,6 +31,8 @@ export type TicketVenteOps = SearchOps & {
   getJSONData(): Promise<boolean>;
   /** The back arrow and the back key: the page beneath, the dashboard, shows again. */
   onbackPress(): void;
+  /** Shares the sales shown (a search's too) as CSV under the page's title. */
+  exportCsv(title: string): Promise<void>;
 };
 
 export const initialTicketVenteState: TicketVenteState = { sales: null, searching: false };
@@ -49,8 +55,29 @@ export function saleCard(row: JsonObject): SaleCard {
   };
 }
 
+// The card's header (the session) has no label on the card, nor its paid state, which its picture shows.
+const saleHeaderColumn = 'Session';
+const saleStateColumn = 'État';
+const priceLabel = 'Prix';
+
+/** The export's columns: the session, the cards' labels in their order (the same on every card), the paid state. */
+export const saleCsvColumns: readonly string[] = [
+  saleHeaderColumn,
+  ...saleCard({}).blocks.flatMap((block) => block.labels),
+  saleStateColumn,
+];
+
+/** A sale's CSV row, in the order of `saleCsvColumns`; the price as a figure. */
+export function saleCsvRow(row: JsonObject): CsvRow {
+  const { header, paid, blocks } = saleCard(row);
+  const cells = blocks.flatMap(({ labels, values }) =>
+    values.map((value, index) => (labels[index] === priceLabel ? figure(value) : value)),
+  );
+  return [header, ...cells, paid ? 'Payée' : 'Non payée'];
+}
+
 export function createTicketVenteModel(
-  services: Poster,
+  services: Poster & CsvServices,
   navigator: Navigator,
   { tableNumber, dd, df, td, tf }: TicketVenteInputs,
 ) {
@@ -75,6 +102,15 @@ export function createTicketVenteModel(
         getJSONData,
         ...searching,
         onbackPress: () => navigator.back(),
+        exportCsv: (title) => {
+          const sales = scope.get().sales ?? [];
+          const document = {
+            title,
+            period: [`Table ${tableNumber}`, spanText(periodText(dd, td), periodText(df, tf))],
+            blocks: [{ columns: saleCsvColumns, rows: sales.map(saleCsvRow) }],
+          };
+          return shareCsv(services, document, [title, `table ${tableNumber}`, dd]);
+        },
         start: () => void getJSONData(),
       };
     },

@@ -10,6 +10,7 @@ import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
 
 import { notFound } from '@/kit/views/animations';
 import { Animation } from '@/kit/views/Animation';
+import { exportAction } from '@/kit/views/exportAction';
 import { NoData } from '@/kit/views/NoData';
 import { images } from '@/kit/views/images';
 import { ReportState } from '@/kit/views/ReportState';
@@ -24,7 +25,7 @@ export function DetailTable(inputs: DetailTableInputs) {
   const model = useScreenModel(createDetailTableModel, inputs);
   const tables = useScreenState(model, (s) => s.tables);
   const searching = useScreenState(model, (s) => s.searching);
-  const { openSearch, search, cancelSearch, openTable } = model.ops;
+  const { openSearch, search, cancelSearch, openTable, exportCsv } = model.ops;
   const renderTable: ListRenderItem<JsonObject> = useCallback(
     ({ item }) => <TableTile row={item} onOpen={openTable} />,
     [openTable],
@@ -32,7 +33,7 @@ export function DetailTable(inputs: DetailTableInputs) {
   // Waiting and nothing to show look the same: the sheet has no other page for either.
   const noTables = (
     <View style={styles.page}>
-      <SheetHeader title={title} onClose={onClose} />
+      <SheetHeader title={title} actions={[exportAction(() => exportCsv(title), false)]} onClose={onClose} />
       <NoData picture={<Animation source={notFound} size={250} />} background={colors.accentPale} />
     </View>
   );
@@ -49,6 +50,7 @@ export function DetailTable(inputs: DetailTableInputs) {
               onSubmit: search,
               onCancel: cancelSearch,
             }}
+            actions={[exportAction(() => exportCsv(title), true)]}
             onClose={onClose}
           />
           <FlatList

@@ -1,13 +1,17 @@
 import { endpoints } from '@/backoffice/endpoints';
 import type { JsonObject, JsonValue } from '@/backoffice/json';
 import { JsonNumber } from '@/backoffice/json';
-import { slashPeriodText, threeDecimals } from '@/backoffice/text';
+import { periodText, slashPeriodText, threeDecimals } from '@/backoffice/text';
+import type { CsvRow } from '@/kit/csv';
+import { figure, spanText } from '@/kit/csv';
 import type { Decoder } from '@/kit/decoders';
 import { rows } from '@/kit/decoders';
 import type { Poster } from '@/kit/screenModel';
 import { createScreenModel } from '@/kit/screenModel';
 import { searchOps } from '@/kit/searchOps';
 import type { SearchOps } from '@/kit/searchOps';
+import type { CsvServices } from '@/kit/shareCsv';
+import { shareCsv } from '@/kit/shareCsv';
 import { shown } from '@/kit/shown';
 import type { Navigator } from '@/kit/navigation';
 
@@ -27,6 +31,8 @@ export type DetailTableOps = SearchOps & {
   getJSONData(): Promise<boolean>;
   /** The table's sale ticket takes the sheet's place: the sheet closes under the new page. */
   openTable(row: JsonObject): void;
+  /** Shares the tables shown (a search's too) as CSV under the sheet's title. */
+  exportCsv(title: string): Promise<void>;
 };
 
 export const initialDetailTableState: DetailTableState = { tables: null, searching: false };
@@ -65,8 +71,17 @@ export function tableCell(row: JsonObject): TableCell {
   };
 }
 
+// The tiles have no headings of their own: the export names its columns.
+export const tableCsvColumns = ['Table', 'Montant', 'État'] as const;
+
+/** A table's CSV row: its code, its amount as a figure, whether it was paid, as the tile says it. */
+export function tableCsvRow(row: JsonObject): CsvRow {
+  const { code, paid, amount } = tableCell(row);
+  return [code, figure(amount), paid ? 'Payée' : 'Non payée'];
+}
+
 export function createDetailTableModel(
-  services: Poster,
+  services: Poster & CsvServices,
   navigator: Navigator,
   { dd, td, tf, onClose }: DetailTableInputs,
 ) {
@@ -93,6 +108,14 @@ export function createDetailTableModel(
         openTable: (row) => {
           onClose();
           navigator.push('TicketVente', { tableNumber: codeOf(row), dd, df: dd, td, tf });
+        },
+        exportCsv: (title) => {
+          const document = {
+            title,
+            period: [spanText(periodText(dd, td), periodText(dd, tf))],
+            blocks: [{ columns: tableCsvColumns, rows: (scope.get().tables ?? []).map(tableCsvRow) }],
+          };
+          return shareCsv(services, document, [title, dd]);
         },
         start: () => void getJSONData(),
       };

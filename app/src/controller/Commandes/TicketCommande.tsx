@@ -3,7 +3,8 @@ import { Icon, IconButton } from 'react-native-paper';
 
 import { Animation } from '@/kit/views/Animation';
 import { NoData } from '@/kit/views/NoData';
-import { OrderLineCard } from '@/components/OrderLineCard';
+import { OrderLineCard, orderLineLabels } from '@/components/OrderLineCard';
+import { exportAction } from '@/kit/views/exportAction';
 import { ReportState } from '@/kit/views/ReportState';
 import { TicketGrid } from '@/kit/views/TicketGrid';
 import { TitleBar } from '@/kit/views/TitleBar';
@@ -14,6 +15,8 @@ import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
 import { usePageInputs } from '@/kit/navigation';
 
 import { notFound } from '@/kit/views/animations';
+
+const title = 'DETAILS DE COMMANDE';
 
 /** The order ticket: one ticket-shaped card per line of the order. */
 export function TicketCommande() {
@@ -36,7 +39,13 @@ export function TicketCommande() {
             <TitleBar
               leading="back"
               onLeading={model.ops.onbackPress}
-              title={searching ? <SearchField /> : 'DETAILS DE COMMANDE'}
+              title={searching ? <SearchField /> : title}
+              actions={[
+                exportAction(
+                  () => model.ops.exportCsv({ title, columns: orderLineLabels }),
+                  shown.length > 0,
+                ),
+              ]}
               trailing={
                 <IconButton
                   icon={searching ? 'close' : 'magnify'}

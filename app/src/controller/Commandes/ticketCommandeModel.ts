@@ -2,9 +2,13 @@ import { endpoints } from '@/backoffice/endpoints';
 import { isJsonObject } from '@/backoffice/json';
 import { threeDecimals } from '@/backoffice/text';
 import type { OrderLineTexts } from '@/components/OrderLineCard';
+import type { CsvHeading, CsvRow } from '@/kit/csv';
+import { figure } from '@/kit/csv';
 import type { Decoder } from '@/kit/decoders';
 import type { Poster } from '@/kit/screenModel';
 import { createScreenModel } from '@/kit/screenModel';
+import type { CsvServices } from '@/kit/shareCsv';
+import { shareCsv } from '@/kit/shareCsv';
 import { shown } from '@/kit/shown';
 import type { Navigator, Pages } from '@/kit/navigation';
 
@@ -20,6 +24,8 @@ export type TicketCommandeOps = {
   getJSONData(): Promise<boolean>;
   /** The magnifier and the cancel button: they only switch the field. */
   setSearching(searching: boolean): void;
+  /** Shares the order's lines as CSV under the page's title and the cards' labels. */
+  exportCsv(heading: CsvHeading): Promise<void>;
   onbackPress(): void;
 };
 
@@ -37,8 +43,18 @@ export const orderLines: Decoder<OrderLineTexts[]> = (answer) =>
       }))
     : [];
 
+/** A line's CSV row, in the order of the card's labels: quantity, price and discount as figures. */
+export const orderLineCsvRow = (line: OrderLineTexts): CsvRow => [
+  line.id,
+  line.product,
+  figure(line.quantity),
+  figure(line.price),
+  figure(line.discount),
+  line.state,
+];
+
 export function createTicketCommandeModel(
-  services: Poster,
+  services: Poster & CsvServices,
   navigator: Navigator,
   inputs: TicketCommandeInputs,
 ) {
@@ -54,6 +70,16 @@ export function createTicketCommandeModel(
             (lines) => scope.set({ lines }),
           ),
         setSearching: (searching) => scope.set({ searching }),
+        exportCsv: ({ title, columns }) => {
+          const { sessionCode, orderCode } = inputs;
+          const document = {
+            title,
+            // The order as its cards name it.
+            period: [`${sessionCode}~~${orderCode}`],
+            blocks: [{ columns, rows: (scope.get().lines ?? []).map(orderLineCsvRow) }],
+          };
+          return shareCsv(services, document, ['commande', sessionCode, orderCode]);
+        },
         onbackPress: () => navigator.back(),
       };
       return { ...ops, start: () => void ops.getJSONData() };

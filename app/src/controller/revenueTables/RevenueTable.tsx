@@ -1,9 +1,12 @@
-import { useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import type { CsvHeading } from '@/kit/csv';
 import { Animation } from '@/kit/views/Animation';
+import { exportAction } from '@/kit/views/exportAction';
 import { NoData } from '@/kit/views/NoData';
+import { useOfferActions } from '@/kit/views/panelActions';
 import { ReportState } from '@/kit/views/ReportState';
 import { SearchToggle } from '@/kit/views/SearchToggle';
 import type { RevenueBreakdown, RevenuePeriod } from '@/controller/revenueTables/revenueBreakdowns';
@@ -16,15 +19,26 @@ import { createRevenueTableModel, revenueCells } from './revenueTableModel';
 const waitingSize = 250;
 const captionRoom = 48;
 
+/** The screen's texts over the table, for its export (a memoised value: the bar's action follows it). */
+type Props = RevenuePeriod & { heading?: CsvHeading };
+
 /**
  * The table panel of one revenue breakdown: created with its period, it fetches once, then shows
- * waiting, no data, or the rows under a search control.
+ * waiting, no data, or the rows under a search control. Given a heading, it offers its export to
+ * the screen's title bar.
  */
 export function revenueTable(breakdown: RevenueBreakdown) {
   const createModel = createRevenueTableModel(breakdown);
-  function RevenueTable(period: RevenuePeriod) {
+  function RevenueTable({ heading, ...period }: Props) {
     const model = useScreenModel(createModel, period);
     const rows = useScreenState(model, (s) => s.rows);
+    const ready = rows !== null && rows.length > 0;
+    useOfferActions(
+      useMemo(
+        () => (heading === undefined ? [] : [exportAction(() => model.ops.exportCsv(heading), ready)]),
+        [heading, model, ready],
+      ),
+    );
     const screen = useWindowDimensions();
     // The animations shrink to a short host rather than being cut off.
     const [room, setRoom] = useState<number>(waitingSize + captionRoom);

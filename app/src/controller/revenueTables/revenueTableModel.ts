@@ -1,10 +1,14 @@
 import type { JsonObject } from '@/backoffice/json';
-import { threeDecimals } from '@/backoffice/text';
+import { periodText, threeDecimals } from '@/backoffice/text';
 import { revenueAnswer, revenueRequest } from '@/controller/revenueTables/revenueBreakdowns';
 import type { RevenueBreakdown, RevenuePeriod } from '@/controller/revenueTables/revenueBreakdowns';
+import type { CsvHeading, CsvRow } from '@/kit/csv';
+import { figure, spanText } from '@/kit/csv';
 import { createScreenModel } from '@/kit/screenModel';
-import type { ScreenModel } from '@/kit/screenModel';
+import type { Poster, ScreenModel } from '@/kit/screenModel';
 import { searchOps } from '@/kit/searchOps';
+import type { CsvServices } from '@/kit/shareCsv';
+import { shareCsv } from '@/kit/shareCsv';
 import { shown } from '@/kit/shown';
 import type { ModelFactory } from '@/kit/useScreenModel';
 
@@ -24,6 +28,8 @@ export type RevenueTableOps = {
   foldSearch(): void;
   /** Keeps the rows whose name is exactly `text`; sends nothing. */
   search(text: string): void;
+  /** Shares the rows shown (a search's too) as CSV under the screen's headings. */
+  exportCsv(heading: CsvHeading): Promise<void>;
 };
 
 export const initialRevenueTableState: RevenueTableState = {
@@ -42,10 +48,17 @@ export const revenueCells = (breakdown: RevenueBreakdown, row: JsonObject): Reve
   amount: threeDecimals(row['total']) ?? '',
 });
 
+/** The CSV rows of the rows shown: the name as a text, the amount as a figure. */
+export const revenueCsvRows = (breakdown: RevenueBreakdown, rows: readonly JsonObject[]): CsvRow[] =>
+  rows.map((row) => {
+    const { name, amount } = revenueCells(breakdown, row);
+    return [name, figure(amount)];
+  });
+
 /** The model of one breakdown's table, created with its period and fetching at once. */
 export const createRevenueTableModel =
   (breakdown: RevenueBreakdown): ModelFactory<RevenueTableModel, RevenuePeriod> =>
-  (services, _navigator, period) =>
+  (services: Poster & CsvServices, _navigator, period) =>
     createScreenModel<RevenueTableState, RevenueTableOps>(
       initialRevenueTableState,
       (scope) => {
@@ -68,6 +81,15 @@ export const createRevenueTableModel =
           unfoldSearch: openSearch,
           foldSearch: cancelSearch,
           search,
+          exportCsv: ({ title, columns }) => {
+            const { dd, df, td, tf } = period;
+            const document = {
+              title,
+              period: [breakdown.category, spanText(periodText(dd, td), periodText(df, tf))],
+              blocks: [{ columns, rows: revenueCsvRows(breakdown, scope.get().rows ?? []) }],
+            };
+            return shareCsv(services, document, [title, breakdown.category, dd]);
+          },
           start: () => void getJSONData(),
         };
       },

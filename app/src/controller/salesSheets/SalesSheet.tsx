@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Animation } from '@/kit/views/Animation';
+import { exportAction } from '@/kit/views/exportAction';
 import { NoData } from '@/kit/views/NoData';
 import type { Column } from '@/kit/views/PagedTable';
 import { PagedTable } from '@/kit/views/PagedTable';
@@ -44,8 +45,10 @@ export function SalesSheetView<K extends RowListKey>({ sheet, look, onClose, dd,
   const model = useScreenModel(sheet.create, { dd, td, tf });
   const rows = useScreenState(model, sheet.rowsOf);
   const searchOpen = useScreenState(model, (s) => s.searchOpen);
-  const { openSearch, search, cancelSearch } = model.ops;
+  const { openSearch, search, cancelSearch, exportCsv } = model.ops;
   const showsRows = rows !== null && rows.length > 0;
+  const onExport = () =>
+    exportCsv({ title: look.title, columns: look.columns.map((column) => column.heading) });
   const noData = (
     <NoData picture={<Animation source={notFound} size={250} />} background={colors.accentPale} />
   );
@@ -71,6 +74,7 @@ export function SalesSheetView<K extends RowListKey>({ sheet, look, onClose, dd,
               }
             : undefined
         }
+        actions={[exportAction(onExport, showsRows)]}
         onClose={onClose}
       />
       <ReportState rows={rows} waiting={look.whileNull === 'waiting' ? waiting : noData} empty={noData}>

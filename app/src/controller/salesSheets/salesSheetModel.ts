@@ -2,7 +2,9 @@ import { endpoints } from '@/backoffice/endpoints';
 import type { EndpointPath } from '@/backoffice/endpoints';
 import type { JsonObject, JsonValue } from '@/backoffice/json';
 import { isJsonObject } from '@/backoffice/json';
-import { slashPeriodText, threeDecimals } from '@/backoffice/text';
+import { periodText, slashPeriodText, threeDecimals } from '@/backoffice/text';
+import type { CsvHeading, CsvRow } from '@/kit/csv';
+import { figure, spanText } from '@/kit/csv';
 import type { Decoder } from '@/kit/decoders';
 import { rows } from '@/kit/decoders';
 import { missingName } from '@/kit/filterByName';
@@ -10,6 +12,8 @@ import type { Poster } from '@/kit/screenModel';
 import { createScreenModel } from '@/kit/screenModel';
 import { searchOps } from '@/kit/searchOps';
 import type { SearchOps } from '@/kit/searchOps';
+import type { CsvServices } from '@/kit/shareCsv';
+import { shareCsv } from '@/kit/shareCsv';
 import { shown } from '@/kit/shown';
 import type { Navigator } from '@/kit/navigation';
 
@@ -28,6 +32,8 @@ export type SalesSheetState<K extends RowListKey> = { [key in K]: JsonObject[] |
 export type SalesSheetOps = SearchOps & {
   /** The one fetch: the day's rows between the start and the end. */
   getJSONData(): Promise<boolean>;
+  /** Shares the rows shown (a search's too) as CSV under the sheet's title and headings. */
+  exportCsv(heading: CsvHeading): Promise<void>;
 };
 
 /** The cells the sheet's table shows for an answer row, first column first. */
@@ -65,6 +71,8 @@ type SheetDefinition<K extends RowListKey> = {
   /** The member that names a row: the first column, and what the search compares. */
   nameKey: string;
   cells: RowCells;
+  /** The columns a spreadsheet reads as numbers: the quantity and the amount. */
+  figureColumns: readonly number[];
 };
 
 /** A sheet: its model's factory, how the view reads its row list, and the row source of its table. */
@@ -72,14 +80,16 @@ export type SalesSheet<K extends RowListKey> = ReturnType<typeof salesSheet<K>>;
 
 function salesSheet<K extends RowListKey>(definition: SheetDefinition<K>) {
   type State = SalesSheetState<K>;
-  const { endpoint, list, decode, nameKey } = definition;
+  const { endpoint, list, decode, nameKey, cells, figureColumns } = definition;
   // The list's member is the sheet's own (K); TypeScript cannot follow a computed key of a type parameter.
   const withRows = (value: JsonObject[] | null) => ({ [list]: value }) as Partial<State>;
   const withSearch = (searchOpen: boolean) => ({ searchOpen }) as Partial<State>;
   const initial = { ...withRows(definition.initialRows), ...withSearch(false) } as State;
   const nameOf = (row: JsonObject) => shown(row[nameKey]);
   const rowsOf = (state: State): JsonObject[] | null => state[list];
-  const create = (services: Poster, _navigator: Navigator, { dd, td, tf }: SalesSheetInputs) =>
+  const csvRow = (row: JsonObject): CsvRow =>
+    cells(row).map((cell, index) => (figureColumns.includes(index) ? figure(cell) : cell));
+  const create = (services: Poster & CsvServices, _navigator: Navigator, { dd, td, tf }: SalesSheetInputs) =>
     createScreenModel<State, SalesSheetOps>(
       initial,
       (scope) => {
@@ -94,11 +104,19 @@ function salesSheet<K extends RowListKey>(definition: SheetDefinition<K>) {
           nameOf,
           refetch: getJSONData,
         });
-        return { getJSONData, ...searching, start: () => void getJSONData() };
+        const exportCsv = ({ title, columns }: CsvHeading) => {
+          const document = {
+            title,
+            period: [spanText(periodText(dd, td), periodText(dd, tf))],
+            blocks: [{ columns, rows: (rowsOf(scope.get()) ?? []).map(csvRow) }],
+          };
+          return shareCsv(services, document, [title, dd]);
+        };
+        return { getJSONData, ...searching, exportCsv, start: () => void getJSONData() };
       },
       services,
     );
-  return { create, rowsOf, cells: definition.cells };
+  return { create, rowsOf, cells };
 }
 
 /** "VENTE GLOBALE": the products sold, with quantity and amount. */
@@ -109,6 +127,7 @@ export const DataApiSheet = salesSheet({
   decode: listAnswer,
   nameKey: 'PRO_desg',
   cells: PostDataSource('PRO_desg', 'totalLignes'),
+  figureColumns: [1, 2],
 });
 
 /** "DETAILS VENTE": the takings by payment mode. */
@@ -119,6 +138,7 @@ export const DetailVenteSheet = salesSheet({
   decode: recetteAnswer,
   nameKey: 'libelle',
   cells: PostDataSource1,
+  figureColumns: [1],
 });
 
 /** "VENTE PAR SERVEUR": the servers, with quantity and amount. */
@@ -129,4 +149,5 @@ export const VenteParServeurSheet = salesSheet({
   decode: listAnswer,
   nameKey: 'UTI_prenom',
   cells: PostDataSource('UTI_prenom', 'total'),
+  figureColumns: [1, 2],
 });

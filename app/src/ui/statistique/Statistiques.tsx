@@ -1,4 +1,4 @@
-import { lazy, Suspense, useState } from 'react';
+import { lazy, Suspense, useMemo, useState } from 'react';
 import type { ComponentType, LazyExoticComponent } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
@@ -6,10 +6,12 @@ import { ActivityIndicator } from 'react-native-paper';
 import { AppDrawer } from '@/components/appDrawer/AppDrawer';
 import { DrawerScreen } from '@/kit/views/DrawerScreen';
 import { Fallible } from '@/kit/views/Fallible';
+import { useHostedActions } from '@/kit/views/panelActions';
 import { PeriodCards } from '@/kit/views/PeriodCards';
 import { TabBar } from '@/kit/views/TabBar';
 import { TitleBar } from '@/kit/views/TitleBar';
 import type { RevenueCategory, RevenuePeriod } from '@/controller/revenueTables/revenueBreakdowns';
+import type { CsvHeading } from '@/kit/csv';
 import { colors, fontSizes, radii, shadows, spacing } from '@/kit/theme';
 import { useBackAction } from '@/kit/useBackAction';
 import { sameShape, useScreenModel, useScreenState } from '@/kit/useScreenModel';
@@ -33,10 +35,14 @@ const tabs = [
 ] as const;
 type Tab = 0 | 1;
 
+// The table's column headings, shown over it and written over its export; texts, as Prettier would
+// fold the blanks of JSX text.
+const tableHeadings = [' Désignation', 'Prix Total   '] as const;
+
 /** The table panel of `category`, created with `period`. */
-function stat(category: RevenueCategory, period: RevenuePeriod) {
+function stat(category: RevenueCategory, period: RevenuePeriod, heading: CsvHeading) {
   const Table = revenueTables[category];
-  return <Table {...period} />;
+  return <Table {...period} heading={heading} />;
 }
 
 // The charts and their library load when the chart tab first opens: the screen draws without them.
@@ -68,11 +74,14 @@ export function Statistiques() {
   const barIndex = useScreenState(model, (s) => s.barIndex);
   const period = useScreenState(model, periodOf, sameShape);
   const [tab, setTab] = useState<Tab>(0);
+  // The table panel offers its export to this bar; the chart tab has none.
+  const panel = useHostedActions();
+  const heading = useMemo(() => ({ title, columns: tableHeadings }), [title]);
   // A new category, tab or period makes a new panel: each fetches once, with the period it is given.
   const panelKey = `${category} ${tab} ${period.dd} ${period.df} ${period.td} ${period.tf}`;
   return (
     <DrawerScreen drawerContent={<AppDrawer />}>
-      <TitleBar title={title} subtitle={category} leading="menu" />
+      <TitleBar title={title} subtitle={category} leading="menu" actions={panel.actions} />
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
         <PeriodCards startText={period.dd} endText={period.df} onStart={() => void model.ops.pickPeriod()} />
         <View style={styles.card} testID="statistiques-panel">
@@ -88,11 +97,13 @@ export function Statistiques() {
           {tab === 0 ? (
             <View key={panelKey} style={styles.tableTab}>
               <View style={styles.headings}>
-                {/* As expressions: Prettier folds the blanks of JSX text. */}
-                <Text style={styles.heading}>{' Désignation'}</Text>
-                <Text style={styles.heading}>{'Prix Total   '}</Text>
+                {tableHeadings.map((text) => (
+                  <Text key={text} style={styles.heading}>
+                    {text}
+                  </Text>
+                ))}
               </View>
-              <View style={styles.tableBox}>{stat(category, period)}</View>
+              <View style={styles.tableBox}>{panel.host(stat(category, period, heading))}</View>
             </View>
           ) : (
             <View key={panelKey} style={styles.chartTab}>
