@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { firstScreenShown } from '@/kit/startup';
 import { LoginPage } from '@/ui/login/LoginPage';
 import type { PageName, Pages } from '@/kit/navigation';
 import {
@@ -15,10 +16,19 @@ import { HomePage } from '@/ui/VerfierInternet/HomePage';
 
 const Stack = createNativeStackNavigator<Pages>();
 
+// Any page past the gate and its splash is a screen the user acts on: once it shows, what the
+// first screen did without (the player, the later pages' chunk) may load.
+const shownListeners = ({ route }: { route: { name: PageName } }) =>
+  route.name === 'HomePage' ? {} : { focus: firstScreenShown };
+
 /** The one stack. Pages draw their own bars; the platform's standard transition is kept. */
 export function AppStack({ initialPage = 'HomePage' }: { initialPage?: PageName }) {
   return (
-    <Stack.Navigator initialRouteName={initialPage} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName={initialPage}
+      screenOptions={{ headerShown: false }}
+      screenListeners={shownListeners}
+    >
       <Stack.Screen name="HomePage" component={HomePage} />
       <Stack.Screen name="LoginPage" component={LoginPage} />
       <Stack.Screen name="Home" component={Home} />

@@ -1,16 +1,23 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { colors, fontSizes, gradients, spacing } from '@/kit/theme';
 import { Animation } from '@/kit/views/Animation';
 import { createOuvertureModel } from '@/ui/ouverture/ouvertureModel';
-import { useScreenModel } from '@/kit/useScreenModel';
+import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
+import { firstScreenShown } from '@/kit/startup';
 
 import { splash } from '@/kit/views/startAnimations';
 
 /** The splash screen: the product name for two seconds, then sign-in or the dashboard. */
 export function Ouverture() {
-  useScreenModel(createOuvertureModel);
+  const model = useScreenModel(createOuvertureModel);
+  const signedIn = useScreenState(model, (s) => s.profile === true && s.name !== undefined && s.name !== '');
+  // A signed-in manager goes on to the dashboard: its pages (and the player) load during the splash.
+  useEffect(() => {
+    if (signedIn) firstScreenShown();
+  }, [signedIn]);
   const { height } = useWindowDimensions();
   // The animation shrinks on a short (landscape) screen so that the version line stays in view.
   return (
