@@ -1,5 +1,7 @@
 import type { ExpoConfig } from 'expo/config';
 
+import { colors } from './scripts/theme';
+
 // The EXPO_PUBLIC_* build settings are inlined into the bundle (src/platform/buildSettings.ts holds
 // their defaults). The Configuration service address is checked here so that a bad value stops the
 // build instead of shipping an app that cannot sign in.
@@ -14,12 +16,18 @@ if (configServiceUrl && !isConfigServiceUrl(configServiceUrl)) {
   );
 }
 
+/** The web document's description, and the web app manifest's. */
+export const webDescription =
+  'Les chiffres de votre restaurant sur votre téléphone : ventes du jour, rapport Z, commandes et statistiques de la caisse.';
+
 const config: ExpoConfig = {
   name: 'Velmora Mobile',
   slug: 'velmora-mobile',
   version: '2.0.0',
   userInterfaceStyle: 'light',
   platforms: ['ios', 'android', 'web'],
+  // Our own pictures, drawn by scripts/draw-app-icons.mjs.
+  icon: './assets/icons/icon.png',
   ios: {
     bundleIdentifier: 'com.velmora.mobile',
     supportsTablet: true,
@@ -30,8 +38,21 @@ const config: ExpoConfig = {
       NSLocalNetworkUsageDescription: "L'application lit les chiffres du serveur du restaurant.",
     },
   },
-  android: { package: 'com.velmora.mobile' },
-  web: { output: 'single', bundler: 'metro', name: 'Velmora Mobile' },
+  android: {
+    package: 'com.velmora.mobile',
+    adaptiveIcon: { foregroundImage: './assets/icons/adaptive-icon.png', backgroundColor: colors.accent },
+  },
+  // Expo writes lang, the description and the theme colour into public/index.html, the document's template.
+  web: {
+    output: 'single',
+    bundler: 'metro',
+    name: 'Velmora Mobile',
+    shortName: 'Velmora',
+    lang: 'fr',
+    description: webDescription,
+    themeColor: colors.accent,
+    backgroundColor: colors.surface,
+  },
   plugins: [
     'expo-font',
     'expo-secure-store',

@@ -3,9 +3,17 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-// Not inputs of the web export: its output, caches, the tests, and the player's wasm that the build
-// copies from node_modules (the lock file stands for it).
-const skipped = new Set(['node_modules', 'dist', '.expo', 'test', 'coverage', 'dotlottie-player.wasm']);
+// Not inputs of the web export: its output, caches, the tests, the player's wasm that the build
+// copies from node_modules (the lock file stands for it) and the manifest it writes from the config.
+const skipped = new Set([
+  'node_modules',
+  'dist',
+  '.expo',
+  'test',
+  'coverage',
+  'dotlottie-player.wasm',
+  'manifest.webmanifest',
+]);
 
 function filesUnder(dir) {
   return readdirSync(dir, { withFileTypes: true })

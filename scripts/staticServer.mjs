@@ -20,6 +20,8 @@ const types = {
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
   '.map': 'application/json; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
 };
 
 /** The file an address names and its stat; a path without an extension falls back to index.html. */
@@ -45,7 +47,19 @@ async function fileFor(root, urlPath) {
   );
 }
 
-const compressible = new Set(['.html', '.js', '.css', '.json', '.svg', '.wasm', '.map', '.ttf', '.ico']);
+const compressible = new Set([
+  '.html',
+  '.js',
+  '.css',
+  '.json',
+  '.svg',
+  '.wasm',
+  '.map',
+  '.ttf',
+  '.ico',
+  '.webmanifest',
+  '.txt',
+]);
 const encoders = {
   br: (bytes) =>
     promisify(brotliCompress)(bytes, {

@@ -22,6 +22,7 @@ before(async () => {
   writeFileSync(join(dir, '_expo', 'static', 'js', 'web', 'entry-0123abcd.js'), script);
   writeFileSync(join(dir, 'dotlottie-player.wasm'), wasm);
   writeFileSync(join(dir, 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  writeFileSync(join(dir, 'manifest.webmanifest'), '{"name":"app","display":"standalone"}');
   server = await serveStatic({ dir, port: 0 });
   base = `http://127.0.0.1:${server.address().port}`;
 });
@@ -76,6 +77,7 @@ test('cache headers by kind of file, MIME types, nosniff on every answer', async
     ['/Commande', 'text/html; charset=utf-8', 'no-cache'],
     ['/dotlottie-player.wasm', 'application/wasm', 'no-cache'],
     ['/logo.png', 'image/png', 'no-cache'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache'],
   ]) {
     const answer = await get(path, { 'accept-encoding': 'gzip' });
     assert.equal(answer.status, 200, path);
