@@ -11,6 +11,8 @@ import { Loading } from '@/ui/Loading/Loading';
 
 import { BarSearchButton, BarSearchField } from '@/kit/views/SearchToggle';
 import { TicketCard } from '@/kit/views/TicketCard';
+import { Freshness } from '@/kit/views/Freshness';
+import { useRefresh } from '@/kit/views/Refresh';
 import { TicketGrid } from '@/kit/views/TicketGrid';
 import { TitleBar } from '@/kit/views/TitleBar';
 import { exportAction } from '@/kit/views/exportAction';
@@ -24,6 +26,8 @@ export function TicketVente() {
   useBackAction(model.ops.onbackPress, { overlay: true });
   const sales = useScreenState(model, (s) => s.sales);
   const searching = useScreenState(model, (s) => s.searching);
+  const fresh = useScreenState(model, (s) => s.salesFreshness);
+  const refresh = useRefresh(model);
   const { openSearch, search, cancelSearch, onbackPress, exportCsv } = model.ops;
   if (sales === null) return <Loading />;
   return (
@@ -32,10 +36,15 @@ export function TicketVente() {
         leading="back"
         onLeading={onbackPress}
         title={searching ? <BarSearchField hint="chercher par nom client " onSubmit={search} /> : title}
-        actions={[exportAction(() => exportCsv(title), sales.length > 0)]}
+        actions={[...refresh.actions, exportAction(() => exportCsv(title), sales.length > 0)]}
         trailing={<BarSearchButton open={searching} onOpen={openSearch} onCancel={cancelSearch} />}
       />
-      <TicketGrid items={sales} renderCard={(row) => <SaleTicket row={row} />} />
+      <TicketGrid
+        items={sales}
+        renderCard={(row) => <SaleTicket row={row} />}
+        refreshControl={refresh.control}
+      />
+      <Freshness value={fresh} />
     </View>
   );
 }

@@ -5,6 +5,8 @@ import type { CsvRow } from '@/kit/csv';
 import { figure, spanText } from '@/kit/csv';
 import type { LabelValuePair } from '@/kit/views/LabelValueBlock';
 import type { Decoder } from '@/kit/decoders';
+import type { Freshness } from '@/kit/freshness';
+import { notFetched } from '@/kit/freshness';
 import { rows } from '@/kit/decoders';
 import type { Poster } from '@/kit/screenModel';
 import { createScreenModel } from '@/kit/screenModel';
@@ -24,6 +26,7 @@ export type TicketVenteState = {
   /** null until the answer has arrived. */
   sales: JsonObject[] | null;
   searching: boolean;
+  salesFreshness: Freshness;
 };
 
 /** The search compares the client's name. */
@@ -35,7 +38,11 @@ export type TicketVenteOps = SearchOps & {
   exportCsv(title: string): Promise<void>;
 };
 
-export const initialTicketVenteState: TicketVenteState = { sales: null, searching: false };
+export const initialTicketVenteState: TicketVenteState = {
+  sales: null,
+  searching: false,
+  salesFreshness: notFetched,
+};
 
 // An answer that is not a list shows no sale; a list holding anything but objects is dropped.
 const salesAnswer: Decoder<JsonObject[]> = (answer) => (Array.isArray(answer) ? rows(answer) : []);
@@ -90,6 +97,7 @@ export function createTicketVenteModel(
           { datecomm: periodText(dd, td), datecomm1: periodText(df, tf), tab_code: tableNumber },
           salesAnswer,
           (sales) => scope.set({ sales }),
+          { freshness: 'salesFreshness' },
         );
       const searching = searchOps(scope, {
         rows: (state) => state.sales,

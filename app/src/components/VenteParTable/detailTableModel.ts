@@ -5,6 +5,8 @@ import { periodText, slashPeriodText, threeDecimals } from '@/backoffice/text';
 import type { CsvRow } from '@/kit/csv';
 import { figure, spanText } from '@/kit/csv';
 import type { Decoder } from '@/kit/decoders';
+import type { Freshness } from '@/kit/freshness';
+import { notFetched } from '@/kit/freshness';
 import { rows } from '@/kit/decoders';
 import type { Poster } from '@/kit/screenModel';
 import { createScreenModel } from '@/kit/screenModel';
@@ -24,6 +26,7 @@ export type DetailTableState = {
   /** null until an answer has arrived (and when the answer is null). */
   tables: JsonObject[] | null;
   searching: boolean;
+  tablesFreshness: Freshness;
 };
 
 /** The search compares the table's code. */
@@ -35,7 +38,11 @@ export type DetailTableOps = SearchOps & {
   exportCsv(title: string): Promise<void>;
 };
 
-export const initialDetailTableState: DetailTableState = { tables: null, searching: false };
+export const initialDetailTableState: DetailTableState = {
+  tables: null,
+  searching: false,
+  tablesFreshness: notFetched,
+};
 
 // Codes are compared by their own JSON type; numbers come before texts, anything else after both.
 const rank = (code: JsonValue | undefined): number =>
@@ -94,6 +101,7 @@ export function createDetailTableModel(
           { datecomm: slashPeriodText(dd, td), datecomm1: slashPeriodText(dd, tf) },
           tablesAnswer,
           (tables) => scope.set({ tables: tables === null ? null : byTableCode(tables) }),
+          { freshness: 'tablesFreshness' },
         );
       const searching = searchOps(scope, {
         rows: (state) => state.tables,

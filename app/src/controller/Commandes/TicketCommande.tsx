@@ -2,9 +2,11 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import { Icon, IconButton } from 'react-native-paper';
 
 import { Animation } from '@/kit/views/Animation';
+import { Freshness } from '@/kit/views/Freshness';
 import { NoData } from '@/kit/views/NoData';
 import { OrderLineCard, orderLineLabels } from '@/components/OrderLineCard';
 import { exportAction } from '@/kit/views/exportAction';
+import { useRefresh } from '@/kit/views/Refresh';
 import { ReportState } from '@/kit/views/ReportState';
 import { TicketGrid } from '@/kit/views/TicketGrid';
 import { TitleBar } from '@/kit/views/TitleBar';
@@ -26,6 +28,8 @@ export function TicketCommande() {
   useBackAction(model.ops.onbackPress, { overlay: true });
   const lines = useScreenState(model, (s) => s.lines);
   const searching = useScreenState(model, (s) => s.searching);
+  const fresh = useScreenState(model, (s) => s.linesFreshness);
+  const refresh = useRefresh(model);
   return (
     <View style={styles.page}>
       <ReportState
@@ -41,6 +45,7 @@ export function TicketCommande() {
               onLeading={model.ops.onbackPress}
               title={searching ? <SearchField /> : title}
               actions={[
+                ...refresh.actions,
                 exportAction(
                   () => model.ops.exportCsv({ title, columns: orderLineLabels }),
                   shown.length > 0,
@@ -57,10 +62,12 @@ export function TicketCommande() {
             />
             <TicketGrid
               items={shown}
+              refreshControl={refresh.control}
               renderCard={(line) => (
                 <OrderLineCard sessionCode={inputs.sessionCode} orderCode={inputs.orderCode} line={line} />
               )}
             />
+            <Freshness value={fresh} />
           </>
         )}
       </ReportState>

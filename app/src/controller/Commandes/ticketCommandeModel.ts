@@ -5,6 +5,8 @@ import type { OrderLineTexts } from '@/components/OrderLineCard';
 import type { CsvHeading, CsvRow } from '@/kit/csv';
 import { figure } from '@/kit/csv';
 import type { Decoder } from '@/kit/decoders';
+import type { Freshness } from '@/kit/freshness';
+import { notFetched } from '@/kit/freshness';
 import type { Poster } from '@/kit/screenModel';
 import { createScreenModel } from '@/kit/screenModel';
 import type { CsvServices } from '@/kit/shareCsv';
@@ -18,6 +20,7 @@ export type TicketCommandeInputs = Pages['TicketCommande'];
 export type TicketCommandeState = {
   lines: readonly OrderLineTexts[] | null;
   searching: boolean;
+  linesFreshness: Freshness;
 };
 
 export type TicketCommandeOps = {
@@ -59,7 +62,7 @@ export function createTicketCommandeModel(
   inputs: TicketCommandeInputs,
 ) {
   return createScreenModel<TicketCommandeState, TicketCommandeOps>(
-    { lines: null, searching: false },
+    { lines: null, searching: false, linesFreshness: notFetched },
     (scope) => {
       const ops: TicketCommandeOps = {
         getJSONData: () =>
@@ -68,6 +71,7 @@ export function createTicketCommandeModel(
             { com_code: inputs.orderCode, com_codesession: inputs.sessionCode },
             orderLines,
             (lines) => scope.set({ lines }),
+            { freshness: 'linesFreshness' },
           ),
         setSearching: (searching) => scope.set({ searching }),
         exportCsv: ({ title, columns }) => {

@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import type { RefreshControlProps } from 'react-native';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { colors } from '@/kit/theme';
@@ -6,16 +7,19 @@ import { colors } from '@/kit/theme';
 type Props<T> = {
   items: readonly T[];
   renderCard: (item: T) => ReactElement;
+  /** The page's pull to refresh. */
+  refreshControl?: ReactElement<RefreshControlProps>;
 };
 
 /** The tickets' one-column grid: cells four wide for three high, on the light orange page. */
-export function TicketGrid<T>({ items, renderCard }: Props<T>) {
+export function TicketGrid<T>({ items, renderCard, refreshControl }: Props<T>) {
   return (
     <FlatList
       style={styles.page}
       // The list scrolls from the keyboard too.
       tabIndex={0}
       data={items}
+      refreshControl={refreshControl}
       keyExtractor={(_, index) => String(index)}
       renderItem={({ item }) => <View style={styles.cell}>{renderCard(item)}</View>}
     />
