@@ -1,6 +1,6 @@
-import { lazy, Suspense, useMemo, useState } from 'react';
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import type { ComponentType, LazyExoticComponent } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 
 import { AppDrawer } from '@/components/appDrawer/AppDrawer';
@@ -17,6 +17,7 @@ import { useBackAction } from '@/kit/useBackAction';
 import { sameShape, useScreenModel, useScreenState } from '@/kit/useScreenModel';
 import { usePageInputs } from '@/kit/navigation';
 
+import { preloadChart } from '@/charts/chartLoader';
 import { loadCharts } from './chartsLoader';
 import { revenueTables } from '@/controller/revenueTables/revenueTables';
 import { categories, createStatistiquesModel, periodOf } from './statistiquesModel';
@@ -45,21 +46,44 @@ function stat(category: RevenueCategory, period: RevenuePeriod, heading: CsvHead
   return <Table {...period} heading={heading} />;
 }
 
-// The charts and their library load when the chart tab first opens: the screen draws without them.
+// The charts and their library load once the screen has opened, not with it: the screen draws
+// without them and the chart tab finds them there.
+type ChartPanels = Awaited<ReturnType<typeof loadCharts>>['revenueCharts'];
+let panels: ChartPanels | undefined;
+let loadingPanels: Promise<ChartPanels> | undefined;
+const loadPanels = () =>
+  (loadingPanels ??= loadCharts().then(({ revenueCharts }) => (panels = revenueCharts)));
+
 const charts = Object.fromEntries(
   categories.map((category) => [
     category,
-    lazy(() => loadCharts().then(({ revenueCharts }) => ({ default: revenueCharts[category] }))),
+    lazy(() => loadPanels().then((loaded) => ({ default: loaded[category] }))),
   ]),
 ) as Record<RevenueCategory, LazyExoticComponent<ComponentType<RevenuePeriod>>>;
 
+/** On the web, fetches the chart panels and their library while the table tab shows. */
+function preloadCharts() {
+  // Phones have the library in the app: evaluating it now would only slow the table tab.
+  if (Platform.OS !== 'web') return;
+  loadPanels().catch(() => undefined);
+  preloadChart();
+}
+
+/**
+ * A panel that is already loaded draws at once: a suspended one would show only after React's
+ * 300 ms reveal throttle. Decided once, so the panel is never mounted twice.
+ */
+function ChartPanel({ category, ...period }: RevenuePeriod & { category: RevenueCategory }) {
+  const [Chart] = useState(() => panels?.[category] ?? charts[category]);
+  return <Chart {...period} />;
+}
+
 /** The chart panel of `category`, created with `period`. */
 function char(category: RevenueCategory, period: RevenuePeriod) {
-  const Chart = charts[category];
   return (
     <Fallible>
       <Suspense fallback={<ActivityIndicator color={colors.accent} size="large" style={styles.loading} />}>
-        <Chart {...period} />
+        <ChartPanel category={category} {...period} />
       </Suspense>
     </Fallible>
   );
@@ -70,6 +94,7 @@ export function Statistiques() {
   const { title } = usePageInputs<'Statistiques'>();
   const model = useScreenModel(createStatistiquesModel);
   useBackAction(model.ops.onbackPress);
+  useEffect(preloadCharts, []);
   const category = useScreenState(model, (s) => s.category);
   const barIndex = useScreenState(model, (s) => s.barIndex);
   const period = useScreenState(model, periodOf, sameShape);
