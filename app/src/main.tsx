@@ -1,5 +1,6 @@
-import { useFonts } from 'expo-font';
+import { FontDisplay, useFonts } from 'expo-font';
 import { StatusBar } from 'expo-status-bar';
+import { Platform } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { PromptHost } from '@/kit/views/PromptHost';
@@ -36,13 +37,20 @@ const services: Services = {
   shareFile,
 };
 
-const fontFiles = { [fontFamilies.display]: require('../assets/fonts/Staatliches-Regular.ttf') as number };
+// On the web the title's text shows at once in a system font and takes this one when it arrives.
+const fontFiles = {
+  [fontFamilies.display]: {
+    uri: require('../assets/fonts/Staatliches-Regular.ttf') as number,
+    display: FontDisplay.SWAP,
+  },
+};
 
 /** The app: the one navigation stack with the connectivity gate at its bottom. */
 export default function MyApp() {
-  // The title font is bundled, so this takes a moment; an error falls back to the system font.
+  // The title font is bundled, so this takes a moment; an error falls back to the system font. The
+  // web does not wait for it: the splash comes first, and the font is in before the sign-in's title.
   const [loaded, error] = useFonts(fontFiles);
-  if (!loaded && !error) return null;
+  if (!loaded && !error && Platform.OS !== 'web') return null;
   return (
     <AppProviders
       services={services}
