@@ -13,7 +13,7 @@ export type Credentials = { dbIpAddress: string; dbName: string; username: strin
  * An accepted pair is remembered, so only new or wrong pairs cost a check, and those are throttled.
  */
 export class SqliteCredentials {
-  private readonly accepted = new Map<string, Buffer>();
+  private readonly accepted = new Map<string, string>();
   private readonly checking = new Map<string, Promise<void>>();
 
   constructor(
@@ -28,7 +28,7 @@ export class SqliteCredentials {
     // Concurrent first requests with the same pair share one check (and one attempt), as a phone's
     // first screen sends several at once; each would otherwise count as a failure until checked.
     const digest = this.digest.of(credentials.password);
-    const key = `${subject}\0${digest.toString('base64')}`;
+    const key = `${subject}\0${digest}`;
     let check = this.checking.get(key);
     if (check === undefined) {
       check = this.checkOnce(entry, credentials, client, subject, digest).finally(() =>
@@ -44,7 +44,7 @@ export class SqliteCredentials {
     credentials: Credentials,
     client: string,
     subject: string,
-    digest: Buffer,
+    digest: string,
   ): Promise<void> {
     const attempt = this.failures.begin(client, subject);
     const user = entry.users.find((u) => u.username === credentials.username);

@@ -1,23 +1,81 @@
 import { sql } from 'kysely';
+import type { CompiledQuery } from 'kysely';
 import type { Db } from '../db/schema.ts';
 import { OPEN } from '../db/schema.ts';
 import { millimesToNumber, toInteger } from '../money.ts';
 import type { Range } from '../periods.ts';
 import { paymentFacts, periodSales, sumOf } from './saleFacts.ts';
 
+type Occupancy = { occupied: number | string; tables: number | string };
+
+// Asked several times a second by every phone: one round trip, compiled once per database.
+const occupancyQueries = new WeakMap<Db, CompiledQuery<Occupancy>>();
+
+function occupancyQuery(db: Db): CompiledQuery<Occupancy> {
+  let query = occupancyQueries.get(db);
+  if (query === undefined) {
+    query = db
+      .selectNoFrom((eb) => [
+        eb
+          .selectFrom('commande')
+          .select(sql<number | string>`count(distinct tab_code)`.as('n'))
+          .where('com_etat', '=', OPEN)
+          .as('occupied'),
+        eb
+          .selectFrom('salle_table')
+          .select(sql<number | string>`count(*)`.as('n'))
+          .as('tables'),
+      ])
+      .$castTo<Occupancy>()
+      .compile();
+    occupancyQueries.set(db, query);
+  }
+  return query;
+}
+
+const ignore = () => undefined;
+
+/**
+ * One query for the requests that come together: a request waits for the next read to start after it
+ * came (at the end of the loop's turn that brought it, or once the read already running ends), never for
+ * one that began before it and could miss what it must see. So each answer is as fresh as a query of its own.
+ */
+class SharedRead<T> {
+  private running: Promise<T> | undefined;
+  private next: Promise<T> | undefined;
+
+  constructor(private readonly read: () => Promise<T>) {}
+
+  get(): Promise<T> {
+    if (this.next !== undefined) return this.next;
+    const turn = this.running ?? new Promise<void>((resolve) => setImmediate(resolve));
+    const next = turn.then(ignore, ignore).then(() => {
+      this.next = undefined;
+      const running = this.read();
+      this.running = running;
+      const done = () => {
+        if (this.running === running) this.running = undefined;
+      };
+      running.then(done, done);
+      return running;
+    });
+    this.next = next;
+    return next;
+  }
+}
+
+const occupancyReads = new WeakMap<Db, SharedRead<Occupancy | undefined>>();
+
 /** Tables with an order still open (not yet paid), and their share of all tables in percent. */
 export async function occupancy(db: Db): Promise<{ taux: number; nbroccupee: number }> {
-  const occupied = await db
-    .selectFrom('commande')
-    .select(sql<number | string>`count(distinct tab_code)`.as('n'))
-    .where('com_etat', '=', OPEN)
-    .executeTakeFirstOrThrow();
-  const all = await db
-    .selectFrom('salle_table')
-    .select(sql<number | string>`count(*)`.as('n'))
-    .executeTakeFirstOrThrow();
-  const nbroccupee = toInteger(occupied.n);
-  const tables = toInteger(all.n);
+  let shared = occupancyReads.get(db);
+  if (shared === undefined) {
+    shared = new SharedRead(async () => (await db.executeQuery(occupancyQuery(db))).rows[0]);
+    occupancyReads.set(db, shared);
+  }
+  const row = await shared.get();
+  const nbroccupee = toInteger(row?.occupied ?? 0);
+  const tables = toInteger(row?.tables ?? 0);
   const taux = tables === 0 ? 0 : Math.round((nbroccupee * 10000) / tables) / 100;
   return { taux, nbroccupee };
 }

@@ -14,6 +14,9 @@ import { PasswordDigest } from './digest.ts';
 import type { Lease } from './pools.ts';
 import { PostgresConnections } from './postgresConnections.ts';
 
+/** A SQLite database is open for the life of the process: its lease holds nothing. */
+export const HELD_BY_NOBODY = () => undefined;
+
 /** Failed credential checks wait by client address and by database user; checks and pools are capped. */
 export type RegistryLimits = BackoffSettings &
   Pick<Settings, 'passwordChecksMax' | 'passwordQueueMax' | 'poolsMax'>;
@@ -30,11 +33,17 @@ export class DatabaseRegistry {
   private readonly credentials: SqliteCredentials;
   private readonly postgres: PostgresConnections;
   private readonly sqlite = new Map<string, Db>();
+  // Every request looks its database up: by address and name, the first entry that has them.
+  private readonly indexes = new Map<string, number>();
 
   constructor(
     private readonly entries: readonly DatabaseEntry[],
     limits: RegistryLimits,
   ) {
+    entries.forEach((e, i) => {
+      const key = `${e.dbIpAddress}\0${e.dbName}`;
+      if (!this.indexes.has(key)) this.indexes.set(key, i);
+    });
     const digest = new PasswordDigest();
     this.failures = new Backoff(backoffLimits(limits));
     this.checks = new Gate(
@@ -75,9 +84,7 @@ export class DatabaseRegistry {
 
   /** The database of a connexion, held until `release`; `client` is the caller's address. */
   async open(credentials: Credentials, client: string): Promise<Lease> {
-    const index = this.entries.findIndex(
-      (e) => e.dbIpAddress === credentials.dbIpAddress && e.dbName === credentials.dbName,
-    );
+    const index = this.indexes.get(`${credentials.dbIpAddress}\0${credentials.dbName}`) ?? -1;
     const entry = this.entries[index];
     const subject = `${index}\0${credentials.username}`;
     if (entry === undefined) {
@@ -93,7 +100,7 @@ export class DatabaseRegistry {
       return this.postgres.open(entry, credentials, client, subject);
     }
     await this.credentials.check(entry, credentials, client, subject);
-    return { db: this.sqliteDb(entry), release: () => undefined };
+    return { db: this.sqliteDb(entry), release: HELD_BY_NOBODY };
   }
 
   private sqliteDb(entry: SqliteEntry): Db {

@@ -4,7 +4,7 @@ import { busy } from '../http/errors.ts';
 
 export type Lease = { db: Db; release: () => void };
 
-export type Pooled = { pool: pg.Pool; db: Db; digest: Buffer };
+export type Pooled = { pool: pg.Pool; db: Db; digest: string };
 
 export type Held = Pooled & { leases: number; retired: boolean };
 

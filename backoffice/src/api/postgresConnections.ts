@@ -42,7 +42,7 @@ export class PostgresConnections {
     if (held !== undefined && this.digest.same(held.digest, credentials.password))
       return this.pools.lease(held);
     const digest = this.digest.of(credentials.password);
-    const key = `${subject}\0${digest.toString('base64')}`;
+    const key = `${subject}\0${digest}`;
     let connecting = this.connecting.get(key);
     if (connecting === undefined)
       connecting = this.startConnecting(key, subject, entry, credentials, client, digest);
@@ -57,7 +57,7 @@ export class PostgresConnections {
     entry: PostgresEntry,
     credentials: Credentials,
     client: string,
-    digest: Buffer,
+    digest: string,
   ): Connecting {
     const attempt = this.failures.begin(client, subject);
     let reservation: Reservation;
@@ -88,7 +88,7 @@ export class PostgresConnections {
     return connecting;
   }
 
-  private async connect(entry: PostgresEntry, credentials: Credentials, digest: Buffer): Promise<Pooled> {
+  private async connect(entry: PostgresEntry, credentials: Credentials, digest: string): Promise<Pooled> {
     const pool = postgresPool({
       host: entry.host,
       port: entry.port,

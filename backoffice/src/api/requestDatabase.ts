@@ -1,4 +1,5 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { HELD_BY_NOBODY } from './databases.ts';
 import type { DatabaseRegistry } from './databases.ts';
 import type { Envelope } from './envelope.ts';
 
@@ -9,6 +10,6 @@ export async function databaseFor(
   reply: FastifyReply,
 ) {
   const lease = await registry.open(req.body.connexion, req.ip);
-  reply.raw.once('close', lease.release);
+  if (lease.release !== HELD_BY_NOBODY) reply.raw.once('close', lease.release);
   return lease.db;
 }

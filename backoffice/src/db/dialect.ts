@@ -12,6 +12,33 @@ export function sqliteFileOf(db: Db): string | undefined {
   return sqliteFiles.get(db);
 }
 
+// Statements kept per connection; the routes' queries are a few hundred texts at most.
+const STATEMENTS_KEPT = 512;
+
+/**
+ * The connection as Kysely sees it, with each SQL text prepared once: Kysely prepares every query anew,
+ * which cost as much as running a small one. Nothing here streams a query, so a statement is never busy
+ * when it is taken again.
+ */
+function reusingStatements(database: Database.Database) {
+  const kept = new Map<string, Database.Statement>();
+  return {
+    close: () => void database.close(),
+    get inTransaction() {
+      return database.inTransaction;
+    },
+    prepare: (text: string) => {
+      let statement = kept.get(text);
+      if (statement === undefined) {
+        statement = database.prepare(text);
+        if (kept.size >= STATEMENTS_KEPT) kept.delete(kept.keys().next().value ?? '');
+        kept.set(text, statement);
+      }
+      return statement;
+    },
+  };
+}
+
 export function openSqlite(file: string, options: { readonly?: boolean } = {}): Db {
   const database = new Database(file, {
     readonly: options.readonly ?? false,
@@ -20,7 +47,9 @@ export function openSqlite(file: string, options: { readonly?: boolean } = {}): 
   if (!options.readonly) database.pragma('journal_mode = WAL');
   database.pragma('synchronous = NORMAL');
   database.pragma('foreign_keys = ON');
-  const db = new Kysely<BackOfficeDb>({ dialect: new SqliteDialect({ database }) });
+  const db = new Kysely<BackOfficeDb>({
+    dialect: new SqliteDialect({ database: reusingStatements(database) }),
+  });
   sqliteFiles.set(db, file);
   return db;
 }

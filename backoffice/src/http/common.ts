@@ -71,17 +71,28 @@ export async function createHttpApp(options: HttpOptions): Promise<FastifyInstan
 
   // Before CORS, so that a refused request gets no CORS headers.
   const hosts = new Set(options.allowedHosts.map(hostName));
-  app.addHook('onRequest', async (req) => {
+  const origins = new Set(options.corsOrigins);
+  // Callback hooks: an async one costs every request a few promises.
+  app.addHook('onRequest', (req, reply, done) => {
     const host = req.headers.host;
-    if (host === undefined || !hosts.has(hostName(host))) throw misdirected();
-    if (req.method === 'OPTIONS' && (!req.headers.origin || !req.headers['access-control-request-method']))
-      throw badRequest('a preflight request needs Origin and Access-Control-Request-Method');
+    if (host === undefined || !hosts.has(hostName(host))) return done(misdirected());
+    if (req.method === 'OPTIONS') {
+      if (!req.headers.origin || !req.headers['access-control-request-method'])
+        return done(badRequest('a preflight request needs Origin and Access-Control-Request-Method'));
+      return done();
+    }
+    // A simple request's CORS headers, as the CORS plugin (which answers the preflights) would set them.
+    void reply.header('vary', 'Origin');
+    const origin = req.headers.origin;
+    if (origin !== undefined && origins.has(origin)) void reply.header('access-control-allow-origin', origin);
+    done();
   });
-  app.addHook('onSend', async (req, reply) => {
+  app.addHook('onSend', (req, reply, payload, done) => {
     void reply.header('x-content-type-options', 'nosniff');
     // Figures and configurations are never kept by a cache; a preflight's own max-age says how long it holds.
     if (!(req.method === 'OPTIONS' && reply.statusCode === 204))
       void reply.header('cache-control', 'no-store');
+    done(null, payload);
   });
 
   app.setNotFoundHandler((req, reply) => {
@@ -134,11 +145,14 @@ export async function createHttpApp(options: HttpOptions): Promise<FastifyInstan
   });
 
   // After the error handler: a route takes the handler of the moment it is added (CORS adds its preflights).
-  await app.register(cors, {
-    origin: [...options.corsOrigins],
-    methods: ['POST', 'OPTIONS'],
-    allowedHeaders: ['Content-Type'],
-    maxAge: 600,
+  // The plugin is kept to the preflights' own context: on every other request it cost more than the route.
+  await app.register(async (preflights) => {
+    await preflights.register(cors, {
+      origin: [...options.corsOrigins],
+      methods: ['POST', 'OPTIONS'],
+      allowedHeaders: ['Content-Type'],
+      maxAge: 600,
+    });
   });
 
   return app;
