@@ -1,3 +1,4 @@
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import Database from 'better-sqlite3';
@@ -133,6 +134,23 @@ test("opened on a day of sales, the product table shows the back office's figure
   await page.screenshot({ path: test.info().outputPath('statistiques-jour.png') });
   // The panels' card; the page's bars and cards are the kit's own.
   expect(await accessibilityProblems(page, '[data-testid="statistiques-panel"]')).toEqual([]);
+
+  // The table's export downloads its CSV: BOM, ";", CRLF, the headings as shown, decimal commas.
+  const downloading = page.waitForEvent('download');
+  await page.getByRole('button', { name: 'Exporter en CSV' }).click();
+  const download = await downloading;
+  expect(download.suggestedFilename()).toBe(`statistique-produit-${yesterday.dayText}.csv`);
+  const rows = rowsBetween('Produit', connexion.dbName, [`${yesterday.dayText} 00:00:00`, nextDay]).map(
+    (row) => row.replace(/, (-?\d+)\.(\d{3})$/, ';$1,$2'),
+  );
+  const expected = [
+    `Statistique;Produit;du ${yesterday.dayText} 0:0 au ${yesterday.dayText} 23:59`,
+    '',
+    ' Désignation;Prix Total   ',
+    ...rows,
+  ];
+  const bytes = readFileSync(await download.path());
+  expect(bytes.toString('utf8')).toBe(`\uFEFF${expected.map((line) => `${line}\r\n`).join('')}`);
 });
 
 test("each category's table shows the back office's figures for the period picked", async ({
