@@ -1,10 +1,11 @@
-import { lazy, useState } from 'react';
+import { createElement, lazy, useState } from 'react';
 import type { ComponentType } from 'react';
 
 import type { ChartHostProps } from './useChart';
 
 // On the web echarts is a chunk of its own, fetched when the statistics screen opens: the first
-// screens draw without it, and the chart tab finds it there.
+// screens draw without it, and the chart tab finds it there. (A .ts file: Metro takes chartLoader.ts
+// over a chartLoader.web.tsx.)
 let loaded: ComponentType<ChartHostProps> | undefined;
 const load = () =>
   import('./ChartHost').then((host) => {
@@ -22,7 +23,7 @@ const LazyHost = lazy(once);
  */
 export function ChartHost(props: ChartHostProps) {
   const [Host] = useState(() => loaded ?? LazyHost);
-  return <Host {...props} />;
+  return createElement(Host, props);
 }
 
 /** Starts the fetch ahead of the first chart. */
