@@ -83,6 +83,11 @@ export function encodingFor(acceptEncoding = '') {
   return ['br', 'gzip'].find(takes);
 }
 
+/** Whether an If-None-Match names `etag` (weak or strong, or any). */
+const revalidates = (ifNoneMatch, etag) =>
+  ifNoneMatch !== undefined &&
+  ifNoneMatch.split(',').some((tag) => ['*', etag].includes(tag.trim().replace(/^W\//, '')));
+
 /** Starts the server; resolves with it once it listens. */
 export function serveStatic({ dir, host = '127.0.0.1', port }) {
   const root = resolve(dir);
@@ -115,6 +120,12 @@ export function serveStatic({ dir, host = '127.0.0.1', port }) {
     const canCompress = compressible.has(extname(file));
     if (canCompress) headers.vary = 'Accept-Encoding';
     const encoding = canCompress ? encodingFor(req.headers['accept-encoding']) : undefined;
+    // What is not immutable is revalidated at each visit: an unchanged file costs a 304, not its bytes.
+    headers.etag = `"${info.size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}-${encoding ?? 'identity'}"`;
+    if (revalidates(req.headers['if-none-match'], headers.etag)) {
+      res.writeHead(304, headers).end();
+      return;
+    }
     if (encoding === undefined) {
       res.writeHead(200, { ...headers, 'content-length': info.size });
       if (req.method === 'HEAD') res.end();

@@ -98,6 +98,28 @@ test('cache headers by kind of file, MIME types, nosniff on every answer', async
   }
 });
 
+test('an unchanged file is revalidated by its tag, one tag per encoding', async () => {
+  for (const [path, accept] of [
+    ['/dotlottie-player.wasm', 'br'],
+    ['/', 'gzip'],
+    ['/logo.png', ''],
+  ]) {
+    const first = await get(path, { 'accept-encoding': accept });
+    const tag = first.headers.etag;
+    assert.match(tag, /^"[^"]+"$/, path);
+    const again = await get(path, { 'accept-encoding': accept, 'if-none-match': `"other", W/${tag}` });
+    assert.equal(again.status, 304, path);
+    assert.equal(again.body.length, 0, path);
+    assert.equal(again.headers['cache-control'], first.headers['cache-control'], path);
+    assert.equal(again.headers.etag, tag, path);
+    assert.equal((await get(path, { 'accept-encoding': accept, 'if-none-match': '"other"' })).status, 200);
+  }
+  const br = (await get('/', { 'accept-encoding': 'br' })).headers.etag;
+  const plain = (await get('/', {})).headers.etag;
+  assert.notEqual(br, plain);
+  assert.equal((await get('/', { 'if-none-match': br })).status, 200);
+});
+
 test('a path out of the export gives the app, never the file', async () => {
   for (const path of ['/../../etc/passwd', '/%2e%2e/%2e%2e/etc/passwd']) {
     const answer = await get(path);
