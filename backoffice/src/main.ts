@@ -1,8 +1,11 @@
+import cluster from 'node:cluster';
 import { existsSync } from 'node:fs';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 import { DatabaseRegistry } from './api/databases.ts';
 import { buildApi } from './api/server.ts';
+import { serveApiProcess, serveCluster } from './cluster.ts';
+import type { RunningService } from './cluster.ts';
 import { buildConfigService } from './config-service/server.ts';
 import { ConfigStore } from './config-service/store.ts';
 import { readDatabaseList } from './databasesFile.ts';
@@ -10,8 +13,9 @@ import { privateFolder } from './files.ts';
 import { demoConfigurations, seedDemo, writeDemoDatabaseList } from './demo.ts';
 import type { SeedRun } from './demo.ts';
 import { rebuildListed } from './db/rebuild.ts';
+import type { FastifyInstance } from 'fastify';
 import { backoffLimits } from './http/backoff.ts';
-import { readSettings } from './settings.ts';
+import { perProcess, readSettings } from './settings.ts';
 import type { Settings } from './settings.ts';
 
 function seedRun(settings: Settings, args: string[]): SeedRun {
@@ -39,15 +43,33 @@ function seedRun(settings: Settings, args: string[]): SeedRun {
   };
 }
 
-async function serve(settings: Settings, demo: boolean): Promise<void> {
+function portOf(app: FastifyInstance, fallback: number): number {
+  const address = app.server.address();
+  return typeof address === 'object' && address !== null ? address.port : fallback;
+}
+
+/** The Back-office API of the databases file, listening. */
+async function startApi(settings: Settings): Promise<RunningService & { registry: DatabaseRegistry }> {
   if (!existsSync(settings.databasesFile)) {
     throw new Error(`no databases file at ${settings.databasesFile} (run "demo" or set DATABASES_FILE)`);
   }
   const registry = new DatabaseRegistry(readDatabaseList(settings.databasesFile), settings);
   await registry.openFiles();
-  privateFolder(settings.dataDir);
-  const store = await ConfigStore.open(path.join(settings.dataDir, 'config.sqlite'));
   const api = await buildApi({ ...settings, registry });
+  await api.listen({ host: settings.host, port: settings.port });
+  return {
+    registry,
+    port: portOf(api, settings.port),
+    close: async () => {
+      await api.close();
+      await registry.close();
+    },
+  };
+}
+
+/** The Configuration service, listening; the demo's configurations name the API's port. */
+async function startConfig(settings: Settings, demo: boolean, apiPort: number): Promise<RunningService> {
+  const store = await ConfigStore.open(path.join(settings.dataDir, 'config.sqlite'));
   const config = await buildConfigService({
     ...settings,
     store,
@@ -55,27 +77,18 @@ async function serve(settings: Settings, demo: boolean): Promise<void> {
     rateMax: settings.authRateMax,
     misses: backoffLimits(settings),
   });
-
-  let closing = false;
-  const close = async () => {
-    if (closing) return;
-    closing = true;
-    await Promise.allSettled([api.close(), config.close()]);
-    await registry.close();
-    await store.close();
-    process.exit(0);
-  };
-  process.once('SIGINT', () => void close());
-  process.once('SIGTERM', () => void close());
-
-  await api.listen({ host: settings.host, port: settings.port });
-  const apiAddress = api.server.address();
-  const apiPort = typeof apiAddress === 'object' && apiAddress !== null ? apiAddress.port : settings.port;
   if (demo) await store.replaceDemo(demoConfigurations(settings, apiPort));
   await config.listen({ host: settings.configHost, port: settings.configPort });
-  const configAddress = config.server.address();
-  const configPort =
-    typeof configAddress === 'object' && configAddress !== null ? configAddress.port : settings.configPort;
+  return {
+    port: portOf(config, settings.configPort),
+    close: async () => {
+      await config.close();
+      await store.close();
+    },
+  };
+}
+
+function ready(settings: Settings, apiPort: number, configPort: number, demo: boolean): void {
   console.log(
     `back office ready: api http://${settings.host}:${apiPort} config http://${settings.configHost}:${configPort}`,
   );
@@ -84,10 +97,43 @@ async function serve(settings: Settings, demo: boolean): Promise<void> {
   if (demo) console.log(`demo sign-in: ${settings.demoLogin} / ${password}`);
 }
 
+async function serve(settings: Settings, demo: boolean): Promise<void> {
+  if (settings.workers > 1) {
+    privateFolder(settings.dataDir);
+    await serveCluster(settings.workers, async (apiPort) => {
+      const config = await startConfig(settings, demo, apiPort);
+      ready(settings, apiPort, config.port, demo);
+      return config;
+    });
+    return;
+  }
+  const services: RunningService[] = [];
+  let closing = false;
+  const close = async () => {
+    if (closing) return;
+    closing = true;
+    await Promise.allSettled(services.map((service) => service.close()));
+    process.exit(0);
+  };
+  process.once('SIGINT', () => void close());
+  process.once('SIGTERM', () => void close());
+  const api = await startApi(settings);
+  services.push(api);
+  privateFolder(settings.dataDir);
+  const config = await startConfig(settings, demo, api.port);
+  services.push(config);
+  ready(settings, api.port, config.port, demo);
+}
+
 async function main(): Promise<void> {
   const [command, ...args] = process.argv.slice(2);
   const settings = readSettings();
   const log = (line: string) => console.log(line);
+  // A process of the cluster that `serve` started: the API alone, with its share of the limits.
+  if (cluster.isWorker) {
+    await serveApiProcess(() => startApi(perProcess(settings)));
+    return;
+  }
   switch (command) {
     case 'seed': {
       await seedDemo(settings, { ...seedRun(settings, args), force: true }, log);

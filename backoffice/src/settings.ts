@@ -81,7 +81,27 @@ export function readSettings(env: Env = process.env) {
     longReadsPerClient: integer(env, 'LONG_READS_PER_CLIENT', 8, 1, 100_000),
     minSendRate: integer(env, 'MIN_SEND_RATE', 64 * 1024, 0, 1_000_000_000),
     sendRateWindowMs: integer(env, 'SEND_RATE_WINDOW_MS', 10_000, 100, 600_000),
+    // `serve` and `demo`: API processes sharing its port (node's cluster), for more than one core's work.
+    workers: integer(env, 'WORKERS', 1, 1, 256),
   };
 }
 
 export type Settings = ReturnType<typeof readSettings>;
+
+/**
+ * The limits of one of `settings.workers` API processes. Connections and long reads are capacity, which
+ * each process has its own of: an address keeps the same share of the whole. Attempts are not: each
+ * process allows its part of them, and waits that much longer, so that a client spreading its guesses
+ * over every process gets no more of them than from one.
+ */
+export function perProcess(settings: Settings): Settings {
+  const n = settings.workers;
+  if (n === 1) return settings;
+  return {
+    ...settings,
+    authRateMax: Math.ceil(settings.authRateMax / n),
+    authFailuresMax: Math.ceil(settings.authFailuresMax / n),
+    authBackoffMs: settings.authBackoffMs * n,
+    authBackoffMaxMs: settings.authBackoffMaxMs * n,
+  };
+}
