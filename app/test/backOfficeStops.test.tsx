@@ -177,7 +177,7 @@ describe('the back office stops in the middle of a request', () => {
     const choose = async (code: string) => {
       fireEvent.press(screen.getByRole('combobox', { name: 'Session' }));
       await app.settle();
-      fireEvent.press(screen.getByRole('menuitem', { name: code }));
+      fireEvent.press(screen.getByRole('option', { name: code }));
       await app.settle();
     };
     await app.until(() => tiles().length === 2, 'the opening orders');
@@ -257,7 +257,7 @@ describe('the back office stops in the middle of a request', () => {
     const chooseSession = async (code: string) => {
       fireEvent.press(screen.getByRole('combobox', { name: 'Session de caisse' }));
       await app.settle();
-      fireEvent.press(screen.getByRole('menuitem', { name: code }));
+      fireEvent.press(screen.getByRole('option', { name: code }));
       await app.settle();
     };
     await press(app, /^Temps de debut/);

@@ -91,7 +91,7 @@ export async function openReport({ view, code }: View) {
     if (chooser(view!) === null) await samePeriod();
     fireEvent.press(chooser(view!)!);
     await app.settle();
-    await press(code!, 'menuitem');
+    await press(code!, 'option');
   };
   await samePeriod();
   await app.until(() => screen.queryByText('40.000.DT') !== null, 'the period total');

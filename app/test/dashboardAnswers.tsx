@@ -31,7 +31,7 @@ export async function openDashboard() {
   const app = await renderScreen({ page: 'Home', signedIn: true, routes });
   await app.until(
     () =>
-      screen.queryByLabelText('DETAILS VENTE TOTAL 12.000') !== null && screen.queryByText('37.5') !== null,
+      screen.queryByLabelText('DETAILS VENTE TOTAL, 12,000') !== null && screen.queryByText('37.5') !== null,
     'the dashboard',
   );
   const press = async (name: string | RegExp) => {

@@ -40,7 +40,7 @@ const lastObject = (app: App, path: string) =>
 async function pick(app: App, code: string) {
   fireEvent.changeText(screen.getByLabelText('Filtrer'), code);
   await app.settle(2);
-  const entry = screen.getAllByRole('menuitem').find((item) => textsOfTexts(item).join('') === code);
+  const entry = screen.getAllByRole('option').find((item) => textsOfTexts(item).join('') === code);
   if (entry === undefined) throw new Error(`no entry ${JSON.stringify(code.slice(0, 40))}`);
   fireEvent.press(entry);
   await app.settle();

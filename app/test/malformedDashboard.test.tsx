@@ -102,7 +102,7 @@ describe("the dashboard's occupancy, asked for when the dashboard opens", () => 
     // A fresh dashboard without occupancy: the figures stay empty, the totals come.
     'no occupancy': () =>
       occupancy().join('|') === 'TABLES OCCUPEES |TAUX D OCCUPATION  ' &&
-      screen.queryByLabelText('VENTE GLOBALE 85.250') !== null,
+      screen.queryByLabelText('VENTE GLOBALE, 85,250') !== null,
     // A missing figure shows its text form, null.
     'null figures': () => occupancy().join('|') === 'TABLES OCCUPEES null|TAUX D OCCUPATION  null',
   };

@@ -74,7 +74,7 @@ async function openReport() {
     if (chooser() === null) await pickRange();
     fireEvent.press(chooser()!);
     await app.settle();
-    fireEvent.press(screen.getByRole('menuitem', { name: 'S1' }));
+    fireEvent.press(screen.getByRole('option', { name: 'S1' }));
     await app.settle();
   };
   await pickRange();
@@ -194,7 +194,7 @@ describe('the Z report', () => {
 async function sessionEntries(app: App): Promise<string[]> {
   fireEvent.press(chooser()!);
   await app.settle();
-  const entries = screen.getAllByRole('menuitem').map((row) => textsOfTexts(row).join(''));
+  const entries = screen.getAllByRole('option').map((row) => textsOfTexts(row).join(''));
   fireEvent.press(screen.getAllByLabelText('Fermer').at(-1)!);
   await app.settle();
   return entries;

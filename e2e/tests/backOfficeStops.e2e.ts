@@ -21,10 +21,12 @@ const nextTotals = (page: Page): Promise<Response[]> =>
 /** The tiles' labels as shown, from the back office's answers. */
 async function tilesOf([global, detail]: Response[]) {
   const amount = async (response: Response | undefined, member: string) =>
-    Number(((await response?.json()) as Record<string, unknown>)[member]).toFixed(3);
+    Number(((await response?.json()) as Record<string, unknown>)[member])
+      .toFixed(3)
+      .replace('.', ',');
   return [
-    `VENTE GLOBALE ${await amount(global, 'total')}`,
-    `DETAILS VENTE TOTAL ${await amount(detail, 'SumMontant')}`,
+    `VENTE GLOBALE, ${await amount(global, 'total')}`,
+    `DETAILS VENTE TOTAL, ${await amount(detail, 'SumMontant')}`,
   ];
 }
 

@@ -150,7 +150,7 @@ test("a period's orders with the back office's total, a session, and an order's 
     const session = expected.orders[0]?.session ?? '';
     const chosen = answerTo(page, '/api/afficherdetailcommandesession', { sess_code: session });
     await page.getByRole('combobox', { name: 'Session' }).click();
-    await page.getByRole('menuitem', { name: session, exact: true }).click();
+    await page.getByRole('option', { name: session, exact: true }).click();
     const sessionAnswer = await chosen;
     const rows = (await sessionAnswer.json()) as { COM_code: string; COM_CodeSession: string }[];
     const inDb = db.session(session);

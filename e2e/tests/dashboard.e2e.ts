@@ -50,8 +50,12 @@ const nextTotals = (page: Page) =>
 async function expectFigures(page: Page, request: Request) {
   const { connexion, object } = envelopeOf(request);
   const expected = figuresFor(connexion.dbName, object.datecomm ?? '', object.datecomm1 ?? '');
-  await expect(page.getByRole('button', { name: `VENTE GLOBALE ${expected.global}` })).toBeVisible();
-  await expect(page.getByRole('button', { name: `DETAILS VENTE TOTAL ${expected.detail}` })).toBeVisible();
+  // Read with a decimal comma, as a French voice reads a number.
+  const spoken = (amount: string) => amount.replace('.', ',');
+  await expect(page.getByRole('button', { name: `VENTE GLOBALE, ${spoken(expected.global)}` })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: `DETAILS VENTE TOTAL, ${spoken(expected.detail)}` }),
+  ).toBeVisible();
   await expect(page.getByLabel(`TABLES OCCUPEES ${expected.occupied}`, { exact: true })).toBeVisible();
   const rate = page.getByLabel(`TAUX D OCCUPATION  ${expected.rate}`, { exact: true });
   await expect(rate).toBeVisible();

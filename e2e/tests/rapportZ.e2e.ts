@@ -29,7 +29,7 @@ test('the Z report of a seeded session shows its four sections', async ({ signed
   await expect(page.getByLabel(`Temps de fin ${year}-${month}-${day}`)).toBeVisible();
 
   await page.getByRole('combobox', { name: 'Session de caisse' }).click();
-  const codes = page.getByRole('menuitem');
+  const codes = page.getByRole('option');
   await expect(codes).toHaveText([
     'choisissez votre session',
     `S${year}${month}${day}-1`,

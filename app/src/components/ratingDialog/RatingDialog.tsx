@@ -24,7 +24,8 @@ export function RatingDialog({ model }: { model: ScreenModel<RatingDialogState, 
   return (
     <Portal>
       <Dialog visible={open} onDismiss={close} style={styles.dialog}>
-        <Dialog.Content style={styles.content}>
+        {/* Paper's dialog has no role of its own: its content is the dialog, named by its title. */}
+        <Dialog.Content style={styles.content} role="dialog" aria-modal aria-label="évaluez nos service SVP">
           <Image source={images.logo} style={styles.picture} accessibilityIgnoresInvertColors />
           <Text style={styles.title} accessibilityRole="header">
             évaluez nos service SVP
@@ -33,14 +34,14 @@ export function RatingDialog({ model }: { model: ScreenModel<RatingDialogState, 
             Appuyez sur une étoile pour définir votre note. Ajoutez plus de description ici si vous le
             souhaitez.
           </Text>
-          <View style={styles.stars} accessibilityRole="radiogroup">
+          <View style={styles.stars} accessibilityRole="radiogroup" accessibilityLabel="Note">
             {stars.map((n) => (
               <Pressable
                 key={n}
                 onPress={() => rate(n)}
                 hitSlop={4}
                 accessibilityRole="radio"
-                accessibilityState={{ checked: n === rating }}
+                aria-checked={n === rating}
                 accessibilityLabel={n === 1 ? '1 étoile' : `${n} étoiles`}
                 style={styles.star}
               >

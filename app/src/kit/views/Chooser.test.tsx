@@ -7,7 +7,7 @@ import { renderView } from '../../../test/renderView';
 const placeholder = 'choisissez votre session';
 const sessions = [placeholder, ...Array.from({ length: 9_999 }, (_, i) => `S${i + 1}`)];
 const chooser = () => screen.getByRole('combobox', { name: 'Session' });
-const drawnRows = () => screen.queryAllByRole('menuitem');
+const drawnRows = () => screen.queryAllByRole('option');
 
 it('opens a list of 10,000 sessions drawing only a window of it, narrows it and chooses', async () => {
   const onChoose = jest.fn();

@@ -5,6 +5,8 @@ import { Icon } from 'react-native-paper';
 import { narrowEntries } from '@/kit/narrowEntries';
 import { colors, fontSizes, radii, spacing } from '@/kit/theme';
 
+import { useChoiceAria } from './choiceAria';
+
 const rowHeight = 48;
 const listHeight = rowHeight * 7;
 
@@ -28,6 +30,7 @@ export function Chooser({ label, placeholder, value, entries, onChoose, filterHi
   const [open, setOpen] = useState(false);
   const [filter, setFilter] = useState('');
   const shown = useMemo(() => narrowEntries(entries, filter), [entries, filter]);
+  const aria = useChoiceAria(label, open);
   const close = () => {
     setOpen(false);
     setFilter('');
@@ -39,20 +42,19 @@ export function Chooser({ label, placeholder, value, entries, onChoose, filterHi
 
   return (
     <>
-      <Pressable
-        style={styles.field}
-        accessibilityRole="combobox"
-        accessibilityLabel={label}
-        accessibilityState={{ expanded: open }}
-        onPress={() => setOpen(true)}
-      >
+      <Pressable style={styles.field} {...aria.field} onPress={() => setOpen(true)}>
         <Text style={[styles.value, value === undefined && styles.placeholder]} numberOfLines={1}>
           {value ?? placeholder}
         </Text>
         <Icon source="menu-down" size={24} color={colors.textMuted} />
       </Pressable>
-      <Modal visible={open} transparent animationType="fade" onRequestClose={close}>
-        <Pressable style={styles.backdrop} accessibilityLabel="Fermer" onPress={close} />
+      <Modal visible={open} transparent animationType="fade" onRequestClose={close} aria-label={label}>
+        <Pressable
+          style={styles.backdrop}
+          accessibilityRole="button"
+          accessibilityLabel="Fermer"
+          onPress={close}
+        />
         <View style={styles.centre} pointerEvents="box-none">
           <View style={styles.sheet}>
             <Text style={styles.heading}>{label}</Text>
@@ -66,6 +68,7 @@ export function Chooser({ label, placeholder, value, entries, onChoose, filterHi
               autoCapitalize="none"
             />
             <FlatList
+              {...aria.list}
               style={{ height: Math.min(listHeight, Math.max(shown.length, 1) * rowHeight) }}
               data={shown}
               keyExtractor={(_, index) => String(index)}
@@ -77,7 +80,7 @@ export function Chooser({ label, placeholder, value, entries, onChoose, filterHi
               renderItem={({ item }) => (
                 <Pressable
                   style={[styles.row, item === value && styles.chosen]}
-                  accessibilityRole="menuitem"
+                  {...aria.option(item === value)}
                   onPress={() => choose(item)}
                 >
                   <Text numberOfLines={1} style={styles.entry}>

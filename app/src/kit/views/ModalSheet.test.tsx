@@ -40,6 +40,7 @@ function PageWithSheet({ onClosed }: { onClosed?: () => void }) {
       <Button title="Ouvrir la feuille" onPress={() => setOpen(true)} />
       <ModalSheet
         open={open}
+        label="Feuille"
         onClose={() => {
           onClosed?.();
           setOpen(false);

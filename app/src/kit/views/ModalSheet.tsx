@@ -13,6 +13,8 @@ type Props = {
   onClose: () => void;
   /** Part of the screen the risen sheet covers; the lower 80 % unless told. */
   height?: string;
+  /** Names the sheet for screen readers: its title. */
+  label: string;
   children: ReactNode;
 };
 
@@ -21,7 +23,7 @@ type Props = {
  * from the page: the page's navigation goes with it, so models in it work as on the page. Place it
  * last in the screen's root view: on the web its host is laid over that view.
  */
-export function ModalSheet({ open, onClose, height = '80%', children }: Props) {
+export function ModalSheet({ open, onClose, height = '80%', label, children }: Props) {
   const page = usePageContexts();
   useBackAction(onClose, { enabled: open, overlay: true });
   // A swipe from the edge is the sheet's, not the drawer's beneath it.
@@ -29,7 +31,7 @@ export function ModalSheet({ open, onClose, height = '80%', children }: Props) {
   useEffect(() => (open ? cover?.() : undefined), [open, cover]);
   return (
     <Suspense fallback={null}>
-      <SheetPanel open={open} onClose={onClose} height={height}>
+      <SheetPanel open={open} onClose={onClose} height={height} label={label}>
         <CarriedPage page={page}>{children}</CarriedPage>
       </SheetPanel>
     </Suspense>

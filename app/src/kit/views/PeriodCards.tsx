@@ -3,6 +3,8 @@ import type { ViewStyle } from 'react-native';
 
 import { colors, fontSizes, radii, shadows, spacing } from '@/kit/theme';
 
+import { TextGap } from './TextGap';
+
 type TimeCardProps = {
   label: string;
   /** The time (or period) shown under the label. */
@@ -24,6 +26,7 @@ export function TimeCard({ label, text, onPress, long = false }: TimeCardProps) 
       accessibilityLabel={`${label} ${text}`}
     >
       <Text style={styles.label}>{label}</Text>
+      <TextGap />
       <Text style={[styles.text, long && styles.long]} numberOfLines={long ? 2 : 1} adjustsFontSizeToFit>
         {text}
       </Text>

@@ -78,8 +78,8 @@ describe('the dashboard', () => {
     for (const tile of [
       'VENTE PAR SERVEUR',
       'VENTE PAR TABLE',
-      'VENTE GLOBALE 85.250',
-      'DETAILS VENTE TOTAL 0.000',
+      'VENTE GLOBALE, 85,250',
+      'DETAILS VENTE TOTAL, 0,000',
     ]) {
       await app.press(tile);
     }

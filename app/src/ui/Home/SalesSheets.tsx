@@ -19,6 +19,13 @@ const views: Record<SalesSheetName, ComponentType<SheetProps>> = {
   DetailTable,
 };
 const names = Object.keys(views) as SalesSheetName[];
+/** Each sheet is named by its title. */
+const labels: Record<SalesSheetName, string> = {
+  DataApi: 'VENTE GLOBALE',
+  DetailVenteController: 'DETAILS VENTE',
+  VenteParServeurController: 'VENTE PAR SERVEUR',
+  DetailTable: 'VENTE PAR TABLE',
+};
 
 /** The sales sheets of the dashboard's tiles, each with the period it was opened with. */
 export function SalesSheets({ model }: { model: ReturnType<typeof createHomeModel> }) {
@@ -29,7 +36,7 @@ export function SalesSheets({ model }: { model: ReturnType<typeof createHomeMode
     // A closing sheet keeps its rows while it slides down; the next opening builds it afresh.
     const mine = sheet?.name === name ? sheet : null;
     return (
-      <ModalSheet key={name} open={mine?.open === true} onClose={closeSheet}>
+      <ModalSheet key={name} open={mine?.open === true} onClose={closeSheet} label={labels[name]}>
         {mine && <View dd={mine.dd} td={mine.td} tf={mine.tf} onClose={closeSheet} />}
       </ModalSheet>
     );

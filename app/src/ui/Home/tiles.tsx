@@ -2,7 +2,9 @@ import type { ReactNode } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { figureLabel } from '@/kit/figureLabel';
 import { colors, fontSizes, radii, shadows, spacing } from '@/kit/theme';
+import { TextGap } from '@/kit/views/TextGap';
 
 function Tile({
   caption,
@@ -27,6 +29,7 @@ function Tile({
       <Text style={styles.caption} numberOfLines={1} adjustsFontSizeToFit>
         {caption}
       </Text>
+      <TextGap />
       <View style={styles.pictureBox}>
         <Image source={picture} style={styles.picture} resizeMode="contain" />
       </View>
@@ -38,7 +41,7 @@ function Tile({
 /** A figure tile: caption band, picture, and the figure in a band at the bottom (empty until known). */
 export function getCard(figure: string, caption: string, picture: ImageSourcePropType, onPress: () => void) {
   return (
-    <Tile caption={caption} picture={picture} onPress={onPress} label={`${caption} ${figure}`.trim()}>
+    <Tile caption={caption} picture={picture} onPress={onPress} label={figureLabel(caption, figure)}>
       <Text style={styles.figure} numberOfLines={1} adjustsFontSizeToFit>
         {figure}
       </Text>

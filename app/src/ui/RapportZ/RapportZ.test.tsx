@@ -59,7 +59,7 @@ async function chooseSession(app: Awaited<ReturnType<typeof renderScreen>>, code
   if (!field) throw new Error('no session chooser');
   fireEvent.press(field);
   await app.settle();
-  fireEvent.press(screen.getByRole('menuitem', { name: code }));
+  fireEvent.press(screen.getByRole('option', { name: code }));
   await app.settle();
 }
 
@@ -106,7 +106,7 @@ describe('the Z report', () => {
     expect(within(chooser()!).getByText('choisissez votre session')).toBeTruthy();
     fireEvent.press(chooser()!);
     await app.settle();
-    expect(screen.getAllByRole('menuitem').map((row) => within(row).getByText(/./).props.children)).toEqual([
+    expect(screen.getAllByRole('option').map((row) => within(row).getByText(/./).props.children)).toEqual([
       'choisissez votre session',
       'S20250307-1',
       'S20250309-2',
@@ -249,12 +249,12 @@ describe('the Z report', () => {
     await app.settle();
     fireEvent.press(chooser()!);
     await app.settle();
-    expect(screen.getAllByRole('menuitem').map((row) => within(row).getByText(/./).props.children)).toEqual([
+    expect(screen.getAllByRole('option').map((row) => within(row).getByText(/./).props.children)).toEqual([
       'choisissez votre session',
       'S5',
       'S1',
     ]);
-    fireEvent.press(screen.getByRole('menuitem', { name: 'S5' }));
+    fireEvent.press(screen.getByRole('option', { name: 'S5' }));
     await app.settle();
     await chooseSession(app, 'S1');
     await app.until(() => reports.waiting() === 3, 'two session reports');

@@ -44,7 +44,7 @@ async function tab(app: App, name: string) {
 async function choose(app: App, name: string, entry: string) {
   fireEvent.press(chooser(name)!);
   await app.settle();
-  fireEvent.press(screen.getByRole('menuitem', { name: entry }));
+  fireEvent.press(screen.getByRole('option', { name: entry }));
   await app.settle();
 }
 
@@ -311,7 +311,7 @@ describe('the orders report', () => {
       await tab(app, view);
       fireEvent.press(chooser(view)!);
       await app.settle();
-      const shown = screen.getAllByRole('menuitem').map((row) => within(row).getByText(/./).props.children);
+      const shown = screen.getAllByRole('option').map((row) => within(row).getByText(/./).props.children);
       fireEvent.press(screen.getAllByLabelText('Fermer').at(-1)!);
       await app.settle();
       return shown;
