@@ -77,16 +77,20 @@ function printOwners(chunk, count = 15) {
 }
 
 async function printFirstLoad(dist) {
-  console.log('\nFirst visit (Chromium, until the sign-in screen settles): type, bytes on disk, path');
+  // What loads once the form is drawn is here too; e2e/bench/firstVisit.bench.ts stops at the form.
+  console.log('\nFirst visit (Chromium, until the sign-in screen settles): type, bytes on disk, gzip, path');
   let total = 0;
+  let zipped = 0;
   for (const { path, type } of await firstLoad(dist)) {
     const file = join(dist, decodeURIComponent(path === '/' ? '/index.html' : path));
     const bytes = existsSync(file) ? statSync(file).size : 0;
+    const gzip = existsSync(file) ? gzipSync(readFileSync(file), { level: 9 }).length : 0;
     total += bytes;
-    console.log(`  ${type.padEnd(10)}${kB(bytes).padStart(12)}  ${path}`);
+    zipped += gzip;
+    console.log(`  ${type.padEnd(10)}${kB(bytes).padStart(12)}${kB(gzip).padStart(12)}  ${path}`);
   }
-  console.log(`  ${'total'.padEnd(10)}${kB(total).padStart(12)}`);
-  return total;
+  console.log(`  ${'total'.padEnd(10)}${kB(total).padStart(12)}${kB(zipped).padStart(12)}`);
+  return { total, zipped };
 }
 
 function printBlank(entry, work) {
@@ -105,8 +109,18 @@ function printBlank(entry, work) {
   console.log(`\nBlank app (${blank.source})`);
   console.log(row('entry chunk', kB(blank.min), blank.gzip === undefined ? '' : kB(blank.gzip)));
   console.log(row('this app’s entry chunk, times the blank one', `×${(entry.min / blank.min).toFixed(2)}`));
+  console.log(
+    row(`target: at most ×${entryTarget} (${kB(entryTarget * blank.min)})`, entryVerdict(entry, blank)),
+  );
   return blank;
 }
+
+// The entry chunks may weigh at most this many blank apps (minified).
+const entryTarget = 2;
+const entryVerdict = (entry, blank) => {
+  const over = entry.min - entryTarget * blank.min;
+  return over <= 0 ? 'met' : `missed by ${kB(over)}`;
+};
 
 // The block the root `npm run bench` gathers into its summary.
 function printSummary(chunks, entry, visited, blank) {
@@ -114,8 +128,8 @@ function printSummary(chunks, entry, visited, blank) {
   const lines = [
     `entry chunks (what index.html loads): ${kB(entry.min)} minified, ${kB(entry.gzip)} gzip`,
     `blank app's entry chunk (${blank.source}): ${kB(blank.min)} minified${blank.gzip === undefined ? '' : `, ${kB(blank.gzip)} gzip`}`,
-    `entry chunks ×${(entry.min / blank.min).toFixed(2)} the blank one’s (+${kB(entry.min - blank.min)} minified)`,
-    `all ${chunks.length} chunks: ${kB(all)} minified; a first visit fetches ${kB(visited)} until the sign-in screen settles`,
+    `entry chunks ×${(entry.min / blank.min).toFixed(2)} the blank one’s (+${kB(entry.min - blank.min)} minified); target ×${entryTarget}: ${entryVerdict(entry, blank)}`,
+    `all ${chunks.length} chunks: ${kB(all)} minified; a first visit fetches ${kB(visited.total)} (${kB(visited.zipped)} gzip) until the sign-in screen settles`,
   ];
   console.log(`\n==== summary: web bundle ====\n${lines.join('\n')}\n==== end ====`);
 }
