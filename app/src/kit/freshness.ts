@@ -7,8 +7,13 @@ export type Freshness = { updatedAt: number | null; failedAt: number | null };
 /** A block that has had no answer and no failure yet. */
 export const notFetched: Freshness = { updatedAt: null, failedAt: null };
 
-/** The record's fields that hold a block's freshness. */
-export type FreshnessKey<S> = { [K in keyof S]-?: S[K] extends Freshness ? K : never }[keyof S];
+/**
+ * The record's fields that hold a block's freshness; a field named `freshness` is taken for one,
+ * for records whose type TypeScript cannot look into (a type parameter's keys).
+ */
+export type FreshnessKey<S> =
+  | { [K in keyof S]-?: S[K] extends Freshness ? K : never }[keyof S]
+  | Extract<keyof S, 'freshness'>;
 
 const twoDigits = (n: number): string => String(n).padStart(2, '0');
 

@@ -21,11 +21,16 @@ export type RefreshViews = {
   actions: readonly BarAction[];
 };
 
+/** Joins the screen's group, if any, while mounted: a panel with no list of its own to pull. */
+export function useRefreshGroupMember(target: Refreshable): void {
+  const group = useContext(GroupContext);
+  useEffect(() => group?.add(target), [group, target]);
+}
+
 /** A screen's pull to refresh, its indicator while the requests are in flight, and the web's button. */
 export function useRefresh(target: Refreshable): RefreshViews {
   const refreshing = useStore(target.refreshing);
-  const group = useContext(GroupContext);
-  useEffect(() => group?.add(target), [group, target]);
+  useRefreshGroupMember(target);
   const pull = useCallback(() => void target.refresh(), [target]);
   const control = (
     <RefreshControl

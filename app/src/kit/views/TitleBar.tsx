@@ -55,7 +55,8 @@ export function TitleBar({
 }: Props) {
   const { top } = useSafeAreaInsets();
   const drawer = useDrawerControl();
-  // The heading is centred on the bar and kept clear of the wider of the two sides.
+  // The heading is centred on the bar and kept clear of the wider of the two sides; a bar with
+  // actions centres it between its sides instead, where it has the room the actions leave.
   const [sides, setSides] = useState({ start: 0, end: 0 });
   const measure = (side: 'start' | 'end') => (event: LayoutChangeEvent) => {
     const width = event.nativeEvent.layout.width;
@@ -73,7 +74,12 @@ export function TitleBar({
       <View style={styles.row}>
         {heading && !plain && (
           <View
-            style={[styles.heading, { paddingHorizontal: Math.max(sides.start, sides.end) }]}
+            style={[
+              styles.heading,
+              actions.length > 0
+                ? { paddingLeft: sides.start, paddingRight: sides.end }
+                : { paddingHorizontal: Math.max(sides.start, sides.end) },
+            ]}
             pointerEvents="none"
           >
             <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
