@@ -17,11 +17,13 @@ function recordDashboard(page: Page) {
   return {
     sent,
     /** Waits until `count` requests have been sent since `from`. */
-    until: (from: number, count: number) => expect.poll(() => sent.length - from).toBeGreaterThanOrEqual(count),
+    until: (from: number, count: number) =>
+      expect.poll(() => sent.length - from).toBeGreaterThanOrEqual(count),
   };
 }
 
-const lastTo = (sent: readonly Sent[], path: string) => sent.filter((request) => request.path === path).at(-1);
+const lastTo = (sent: readonly Sent[], path: string) =>
+  sent.filter((request) => request.path === path).at(-1);
 
 /** The browser's clock as the freshness line writes it. */
 const clockOf = (page: Page) =>
