@@ -11,7 +11,7 @@ import type * as StandIn from './bottomSheetStandIn';
 import type { Route } from './loopbackServer';
 import { renderScreen } from './renderScreen';
 import { heldRoute, json } from './replies';
-import { takeSharedFiles } from './sharedFiles';
+import { failNextShare, takeSharedFiles } from './sharedFiles';
 
 jest.mock('@gorhom/bottom-sheet', () =>
   jest.requireActual<typeof StandIn>('./bottomSheetStandIn').bottomSheetStandIn(),
@@ -139,4 +139,32 @@ describe('the CSV export of a table', () => {
       expect(file?.bytes.equals(bytes)).toBe(true);
     },
   );
+
+  it('says so when the file could not be shared, and shares it on the next try', async () => {
+    const app = await renderScreen({
+      page: 'RapportZ',
+      signedIn: true,
+      routes: { [endpoints.getRapportZ]: json({ venteParProduit: [{ desg: 'Café', sumQte: 2, total: 1 }] }) },
+    });
+    await app.until(() => exportButton().props.accessibilityState?.disabled !== true, 'the report');
+    failNextShare();
+    fireEvent.press(exportButton());
+    await app.until(() => screen.queryByText("L'export CSV a échoué") !== null, 'the toast');
+    expect(takeSharedFiles()).toEqual([]);
+    fireEvent.press(exportButton());
+    await app.settle();
+    expect(takeSharedFiles().map((file) => file.name)).toEqual(['rapport-z-2025-03-07.csv']);
+  });
+
+  it("offers the statistics table's export in the screen's bar, and none on the chart tab", async () => {
+    const app = await renderScreen({
+      signedIn: true,
+      stack: statistics,
+      routes: { [endpoints.caProduit]: json([{ PRO_desg: 'Café', total: 1 }]) },
+    });
+    await app.until(() => exportButton().props.accessibilityState?.disabled !== true, 'the table');
+    fireEvent.press(screen.getByRole('tab', { name: 'Graphique' }));
+    await app.settle();
+    expect(screen.queryByRole('button', { name: 'Exporter en CSV' })).toBeNull();
+  });
 });

@@ -23,8 +23,14 @@ const cache: Directory = { uri: 'file:///cache/' };
 
 export const fileSystemMock = { File, Paths: { cache } };
 
+let failures = 0;
+
 export const sharingMock = {
   shareAsync: async (uri: string, options: { mimeType?: string } = {}) => {
+    if (failures > 0) {
+      failures -= 1;
+      throw new Error('the share sheet could not open');
+    }
     const text = written.get(uri);
     if (text === undefined) throw new Error(`no file at ${uri}`);
     // The native module writes a text as UTF-8.
@@ -39,4 +45,9 @@ export const sharingMock = {
 /** The files shared since the last call, oldest first. */
 export function takeSharedFiles(): SharedFileRecord[] {
   return shared.splice(0);
+}
+
+/** The next share fails, as when no app can take the file. */
+export function failNextShare(): void {
+  failures += 1;
 }
