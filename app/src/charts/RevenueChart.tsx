@@ -4,7 +4,9 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { ActivityIndicator } from 'react-native-paper';
 
 import { Animation } from '@/kit/views/Animation';
+import { Freshness } from '@/kit/views/Freshness';
 import { NoData } from '@/kit/views/NoData';
+import { useRefreshGroupMember } from '@/kit/views/Refresh';
 import { ReportState } from '@/kit/views/ReportState';
 import type { RevenueBreakdown, RevenuePeriod } from '@/controller/revenueTables/revenueBreakdowns';
 import { colors } from '@/kit/theme';
@@ -29,13 +31,17 @@ export function revenueChart(breakdown: RevenueBreakdown, { name, polls }: { nam
     const model = useScreenModel(createModel, period);
     const rows = useScreenState(model, (s) => s.rows);
     const width = useScreenState(model, (s) => s.width);
+    const fresh = useScreenState(model, (s) => s.freshness);
+    // The strip scrolls sideways: the statistics page's pull refreshes the chart.
+    useRefreshGroupMember(model);
     const series = useMemo(() => (rows === null ? null : createChart(breakdown, rows)), [rows]);
     const screen = useWindowDimensions();
     // The strip is 70 % of the screen tall, unless its host is shorter: the labels stay in view
     // under the legend.
     const [room, setRoom] = useState(0.7 * screen.height);
     const [legendHeight, setLegendHeight] = useState(0);
-    const height = Math.max(0, Math.floor(Math.min(0.7 * screen.height, room - legendHeight)));
+    const [lineHeight, setLineHeight] = useState(0);
+    const height = Math.max(0, Math.floor(Math.min(0.7 * screen.height, room - legendHeight - lineHeight)));
     const option = useMemo(() => series && createChartOption(series), [series]);
     useEffect(preloadChart, []);
     return (
@@ -62,6 +68,9 @@ export function revenueChart(breakdown: RevenueBreakdown, { name, polls }: { nam
                     <ChartHost option={option} width={width} height={height} />
                   </Suspense>
                 </ScrollView>
+                <View onLayout={(event: LayoutChangeEvent) => setLineHeight(event.nativeEvent.layout.height)}>
+                  <Freshness value={fresh} />
+                </View>
               </>
             )
           }

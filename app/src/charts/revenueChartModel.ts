@@ -2,6 +2,8 @@ import type { JsonObject } from '@/backoffice/json';
 import { textOf } from '@/backoffice/json';
 import { revenueAnswer, revenueRequest } from '@/controller/revenueTables/revenueBreakdowns';
 import type { RevenueBreakdown, RevenuePeriod } from '@/controller/revenueTables/revenueBreakdowns';
+import type { Freshness } from '@/kit/freshness';
+import { notFetched } from '@/kit/freshness';
 import { createScreenModel } from '@/kit/screenModel';
 import type { ScreenModel } from '@/kit/screenModel';
 import type { ModelFactory } from '@/kit/useScreenModel';
@@ -10,6 +12,7 @@ import type { ModelFactory } from '@/kit/useScreenModel';
 export type RevenueChartState = {
   rows: readonly JsonObject[] | null;
   width: number;
+  freshness: Freshness;
 };
 
 /** One bar: the row's name and the integer part of its total. */
@@ -25,7 +28,7 @@ export type RevenueChartOps = {
 
 export type RevenueChartModel = ScreenModel<RevenueChartState, RevenueChartOps>;
 
-export const initialRevenueChartState: RevenueChartState = { rows: null, width: 500 };
+export const initialRevenueChartState: RevenueChartState = { rows: null, width: 500, freshness: notFetched };
 
 export const pollingMs = 2000;
 
@@ -79,9 +82,14 @@ export const createRevenueChartModel =
           makeRequest: async () => {
             const object = revenueRequest(period);
             if (object === undefined) return false;
-            return scope.request(breakdown.endpoint, object, revenueAnswer, (rows) =>
-              // An answer of null keeps the width it found.
-              scope.set(rows === null ? { rows } : { rows, width: chartWidth(rows.length) }),
+            return scope.request(
+              breakdown.endpoint,
+              object,
+              revenueAnswer,
+              (rows) =>
+                // An answer of null keeps the width it found.
+                scope.set(rows === null ? { rows } : { rows, width: chartWidth(rows.length) }),
+              { freshness: 'freshness' },
             );
           },
         };

@@ -4,6 +4,8 @@ import { revenueAnswer, revenueRequest } from '@/controller/revenueTables/revenu
 import type { RevenueBreakdown, RevenuePeriod } from '@/controller/revenueTables/revenueBreakdowns';
 import type { CsvHeading, CsvRow } from '@/kit/csv';
 import { figure, spanText } from '@/kit/csv';
+import type { Freshness } from '@/kit/freshness';
+import { notFetched } from '@/kit/freshness';
 import { createScreenModel } from '@/kit/screenModel';
 import type { Poster, ScreenModel } from '@/kit/screenModel';
 import { searchOps } from '@/kit/searchOps';
@@ -17,6 +19,7 @@ export type RevenueTableState = {
   rows: readonly JsonObject[] | null;
   searchCollapsed: boolean;
   searchText: string;
+  freshness: Freshness;
 };
 
 export type RevenueTableOps = {
@@ -36,6 +39,7 @@ export const initialRevenueTableState: RevenueTableState = {
   rows: [],
   searchCollapsed: true,
   searchText: '',
+  freshness: notFetched,
 };
 
 export type RevenueTableModel = ScreenModel<RevenueTableState, RevenueTableOps>;
@@ -65,7 +69,9 @@ export const createRevenueTableModel =
         const getJSONData = async () => {
           const object = revenueRequest(period);
           if (object === undefined) return false;
-          return scope.request(breakdown.endpoint, object, revenueAnswer, (rows) => scope.set({ rows }));
+          return scope.request(breakdown.endpoint, object, revenueAnswer, (rows) => scope.set({ rows }), {
+            freshness: 'freshness',
+          });
         };
         const { openSearch, search, cancelSearch } = searchOps(scope, {
           rows: (state) => state.rows,

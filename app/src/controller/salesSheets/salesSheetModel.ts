@@ -6,6 +6,8 @@ import { periodText, slashPeriodText, threeDecimals } from '@/backoffice/text';
 import type { CsvHeading, CsvRow } from '@/kit/csv';
 import { figure, spanText } from '@/kit/csv';
 import type { Decoder } from '@/kit/decoders';
+import type { Freshness } from '@/kit/freshness';
+import { notFetched } from '@/kit/freshness';
 import { rows } from '@/kit/decoders';
 import { missingName } from '@/kit/filterByName';
 import type { Poster } from '@/kit/screenModel';
@@ -26,6 +28,7 @@ export type RowListKey = 'rows' | 'recette';
 
 export type SalesSheetState<K extends RowListKey> = { [key in K]: JsonObject[] | null } & {
   searchOpen: boolean;
+  freshness: Freshness;
 };
 
 /** The search compares the sheet's name column. */
@@ -84,7 +87,11 @@ function salesSheet<K extends RowListKey>(definition: SheetDefinition<K>) {
   // The list's member is the sheet's own (K); TypeScript cannot follow a computed key of a type parameter.
   const withRows = (value: JsonObject[] | null) => ({ [list]: value }) as Partial<State>;
   const withSearch = (searchOpen: boolean) => ({ searchOpen }) as Partial<State>;
-  const initial = { ...withRows(definition.initialRows), ...withSearch(false) } as State;
+  const initial = {
+    ...withRows(definition.initialRows),
+    ...withSearch(false),
+    freshness: notFetched,
+  } as State;
   const nameOf = (row: JsonObject) => shown(row[nameKey]);
   const rowsOf = (state: State): JsonObject[] | null => state[list];
   const csvRow = (row: JsonObject): CsvRow =>
@@ -94,8 +101,12 @@ function salesSheet<K extends RowListKey>(definition: SheetDefinition<K>) {
       initial,
       (scope) => {
         const getJSONData = () =>
-          scope.request(endpoint, [slashPeriodText(dd, td), slashPeriodText(dd, tf)], decode, (value) =>
-            scope.set(withRows(value)),
+          scope.request(
+            endpoint,
+            [slashPeriodText(dd, td), slashPeriodText(dd, tf)],
+            decode,
+            (value) => scope.set(withRows(value)),
+            { freshness: 'freshness' },
           );
         const searching = searchOps(scope, {
           rows: rowsOf,
