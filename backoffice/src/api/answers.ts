@@ -2,7 +2,7 @@ import type { ServerResponse } from 'node:http';
 import { Readable } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 import type { FastifyReply } from 'fastify';
-import { sqliteFileOf } from '../db/dialect.ts';
+import { sourceOf } from '../db/dialect.ts';
 import type { Db } from '../db/schema.ts';
 import { ClientShares, Gate } from '../http/gate.ts';
 import { atLeastRate } from '../http/sendRate.ts';
@@ -102,11 +102,12 @@ async function respond(
 const WARM_UP: Job = { path: '/api/gettaux', object: undefined };
 
 /**
- * Answers the report routes. Long reads on SQLite run on worker threads: at most twice as many reads at
- * once as there are workers, each page of a list taking its turn (a list waiting on its client holds no
- * place), `readQueueMax` waiting, each for at most `readQueueWaitMs`; beyond either a JSON 503. A client
- * has at most `longReadsPerClient` long answers in progress, on either database. PostgreSQL and the cheap
- * reads answer on the event loop.
+ * Answers the report routes. Long reads run on worker threads, with their own connections to the SQLite
+ * file or the PostgreSQL account (so that neither the rows nor their JSON take the event loop): at most
+ * twice as many reads at once as there are workers, each page of a list taking its turn (a list waiting
+ * on its client holds no place), `readQueueMax` waiting, each for at most `readQueueWaitMs`; beyond either
+ * a JSON 503. A client has at most `longReadsPerClient` long answers in progress. The cheap reads answer
+ * on the event loop.
  */
 export function createAnswers(limits: ReadLimits) {
   const pool = new WorkerPool<Job, JobResult>(limits.readWorkers, JOB_WORKER);
@@ -126,15 +127,15 @@ export function createAnswers(limits: ReadLimits) {
     const onLoop = (job: Job) => runJob(db, job);
     if (!route.long) return respond(route, object, onLoop, reply, limits);
     whenDone(reply.raw, shares.take(client));
-    const file = sqliteFileOf(db);
-    if (file === undefined) return respond(route, object, onLoop, reply, limits);
+    const source = sourceOf(db);
+    if (source === undefined) return respond(route, object, onLoop, reply, limits);
     // A read still queued when its client leaves gives its place back.
     const gone = goneSignal(reply.raw);
     let started = false;
     const onWorker = (job: Job) => {
       const continued = started;
       started = true;
-      return gate.run(() => pool.run(file, job, gone), { signal: gone, continued });
+      return gate.run(() => pool.run(source, job, gone), { signal: gone, continued });
     };
     try {
       await respond(route, object, onWorker, reply, limits, gone);
@@ -144,9 +145,15 @@ export function createAnswers(limits: ReadLimits) {
     }
   }
 
-  /** Starts the workers, each with its connections to `files` open, so that the first request waits for none. */
-  const start = (files: readonly string[]) =>
-    files.length === 0 ? Promise.resolve() : pool.start(files.map((file) => ({ file, job: WARM_UP })));
+  /**
+   * Starts the workers, each with its connections to `files` open, so that the first request waits for
+   * none; when only PostgreSQL is listed (`others`), started with their code loaded, their accounts
+   * opened by the first reads that bring them.
+   */
+  const start = (files: readonly string[], others: boolean) =>
+    files.length === 0 && !others
+      ? Promise.resolve()
+      : pool.start(files.map((file) => ({ source: { sqlite: file }, job: WARM_UP })));
 
   return { answer, start, close: () => pool.close() };
 }

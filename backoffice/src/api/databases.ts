@@ -82,6 +82,11 @@ export class DatabaseRegistry {
     return this.entries.flatMap((entry) => (entry.driver === 'sqlite' ? [entry.file] : []));
   }
 
+  /** Whether a PostgreSQL database is listed. */
+  listsPostgres(): boolean {
+    return this.entries.some((entry) => entry.driver === 'postgres');
+  }
+
   /** The database of a connexion, held until `release`; `client` is the caller's address. */
   async open(credentials: Credentials, client: string): Promise<Lease> {
     const index = this.indexes.get(`${credentials.dbIpAddress}\0${credentials.dbName}`) ?? -1;

@@ -89,12 +89,15 @@ export class PostgresConnections {
   }
 
   private async connect(entry: PostgresEntry, credentials: Credentials, digest: string): Promise<Pooled> {
-    const pool = postgresPool({
+    const target = {
       host: entry.host,
       port: entry.port,
       database: entry.database,
       user: credentials.username,
       password: credentials.password,
+    };
+    const pool = postgresPool({
+      ...target,
       ...(entry.poolSize === undefined ? {} : { max: entry.poolSize }),
     });
     pool.on('error', () => undefined);
@@ -105,7 +108,9 @@ export class PostgresConnections {
       await pool.end().catch(() => undefined);
       throw AUTH_FAILURE_CODES.has(driverCode(error) ?? '') ? refused() : error;
     }
-    return { pool, db: openPostgres(pool), digest };
+    // The read workers open the same account for the long reads; the key holds the digest, not the password.
+    const key = `${entry.host}:${entry.port}/${entry.database}\0${credentials.username}\0${digest}`;
+    return { pool, db: openPostgres(pool, { postgres: target, key }), digest };
   }
 
   close(): Promise<void> {

@@ -60,7 +60,7 @@ export async function buildApi(options: ApiOptions): Promise<FastifyInstance> {
   );
 
   const answers = createAnswers(options);
-  app.addHook('onReady', () => answers.start(registry.sqliteFiles()));
+  app.addHook('onReady', () => answers.start(registry.sqliteFiles(), registry.listsPostgres()));
   app.addHook('onClose', () => answers.close());
   for (const route of ROUTES) {
     app.post<{ Body: Envelope }>(

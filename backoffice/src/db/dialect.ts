@@ -5,11 +5,17 @@ import type { BackOfficeDb, Db } from './schema.ts';
 
 const TIMESTAMP_OID = 1114;
 
-const sqliteFiles = new WeakMap<Db, string>();
+/**
+ * How another thread opens a database again: a SQLite file, or a PostgreSQL server with the account its
+ * pool uses (`key` names the database, user and password without holding them, for the thread's pools).
+ */
+export type DbSource = { sqlite: string } | { postgres: PostgresTarget; key: string };
 
-/** The file behind a database opened by `openSqlite`, so that another thread can open it too. */
-export function sqliteFileOf(db: Db): string | undefined {
-  return sqliteFiles.get(db);
+const sources = new WeakMap<Db, DbSource>();
+
+/** Where a database opened by `openSqlite` or `openPostgres` (given its source) comes from. */
+export function sourceOf(db: Db): DbSource | undefined {
+  return sources.get(db);
 }
 
 // Statements kept per connection; the routes' queries are a few hundred texts at most.
@@ -50,7 +56,7 @@ export function openSqlite(file: string, options: { readonly?: boolean } = {}): 
   const db = new Kysely<BackOfficeDb>({
     dialect: new SqliteDialect({ database: reusingStatements(database) }),
   });
-  sqliteFiles.set(db, file);
+  sources.set(db, { sqlite: file });
   return db;
 }
 
@@ -87,6 +93,17 @@ export function postgresPool(target: PostgresTarget): pg.Pool {
   return pool;
 }
 
-export function openPostgres(pool: pg.Pool): Db {
-  return new Kysely<BackOfficeDb>({ dialect: new PostgresDialect({ pool }) });
+export function openPostgres(pool: pg.Pool, source?: DbSource): Db {
+  const db = new Kysely<BackOfficeDb>({ dialect: new PostgresDialect({ pool }) });
+  if (source !== undefined) sources.set(db, source);
+  return db;
+}
+
+/** A read-only connection to a SQLite source, or a pool of `connections` to a PostgreSQL one. */
+export function openSource(source: DbSource, connections = 1): Db {
+  if ('sqlite' in source) return openSqlite(source.sqlite, { readonly: true });
+  const pool = postgresPool({ ...source.postgres, max: connections });
+  // An idle connection that the server drops reports here; the next query opens another.
+  pool.on('error', () => undefined);
+  return openPostgres(pool, source);
 }

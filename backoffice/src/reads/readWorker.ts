@@ -1,21 +1,37 @@
 import { parentPort } from 'node:worker_threads';
-import { openSqlite } from '../db/dialect.ts';
-import { driverCode } from '../db/faults.ts';
+import { openSource } from '../db/dialect.ts';
+import type { DbSource } from '../db/dialect.ts';
+import { driverCode, isUnavailable } from '../db/faults.ts';
 import type { Db } from '../db/schema.ts';
 import { HttpError } from '../http/errors.ts';
 import type { ReadRequest, ReadResult, Reply } from './workerPool.ts';
 
+// PostgreSQL pools (of one connection) kept by a worker, besides its SQLite files.
+const KEPT_ACCOUNTS = 32;
+
 /**
  * A read worker's loop, for the module a pool starts in each worker: its own read-only connection to
- * each SQLite file, one read at a time, done by `read`.
+ * each SQLite file and its own connection to each PostgreSQL account, one read at a time, done by `read`.
  */
 export function serveReads<J, R extends ReadResult>(read: (db: Db, job: J) => Promise<R>): void {
-  const open = new Map<string, Db>();
-  const dbOf = (file: string): Db => {
-    let db = open.get(file);
-    if (db === undefined) {
-      db = openSqlite(file, { readonly: true });
-      open.set(file, db);
+  const files = new Map<string, Db>();
+  // Most recently used last.
+  const accounts = new Map<string, Db>();
+  const dbOf = (source: DbSource): Db => {
+    if ('sqlite' in source) {
+      let db = files.get(source.sqlite);
+      if (db === undefined) files.set(source.sqlite, (db = openSource(source)));
+      return db;
+    }
+    let db = accounts.get(source.key);
+    if (db === undefined) db = openSource(source);
+    accounts.delete(source.key);
+    accounts.set(source.key, db);
+    // Accounts come and go (a changed password is a new key): the least recently used pool goes.
+    for (const [key, old] of accounts) {
+      if (accounts.size <= KEPT_ACCOUNTS) break;
+      accounts.delete(key);
+      void old.destroy().catch(() => undefined);
     }
     return db;
   };
@@ -23,7 +39,7 @@ export function serveReads<J, R extends ReadResult>(read: (db: Db, job: J) => Pr
   parentPort?.on('message', (message: ReadRequest<J>) => {
     // Opening is inside the chain: a file that cannot be opened fails this read, not the worker.
     void Promise.resolve()
-      .then(() => read(dbOf(message.file), message.job))
+      .then(() => read(dbOf(message.source), message.job))
       .then(
         (result): void => parentPort?.postMessage({ result } satisfies Reply<R>, [result.body.buffer]),
         (error: unknown): void => {
@@ -31,7 +47,11 @@ export function serveReads<J, R extends ReadResult>(read: (db: Db, job: J) => Pr
           const reply: Reply<R> =
             error instanceof HttpError
               ? { error: { statusCode: error.statusCode, code: error.code, message: error.message } }
-              : { fault: error instanceof Error ? error.name : 'error', code: driverCode(error) };
+              : {
+                  fault: error instanceof Error ? error.name : 'error',
+                  code: driverCode(error),
+                  unavailable: isUnavailable(error),
+                };
           parentPort?.postMessage(reply);
         },
       );

@@ -1,16 +1,17 @@
 import { createRequire } from 'node:module';
 import { Worker } from 'node:worker_threads';
-import { HttpError } from '../http/errors.ts';
+import type { DbSource } from '../db/dialect.ts';
+import { HttpError, unavailable } from '../http/errors.ts';
 
 /** What a read gives: UTF-8 JSON bytes of their own, handed over without a copy. */
 export type ReadResult = { body: Uint8Array<ArrayBuffer> };
 
-export type ReadRequest<J> = { file: string; job: J };
+export type ReadRequest<J> = { source: DbSource; job: J };
 
 export type Reply<R> =
   | { result: R }
   | { error: { statusCode: number; code: string; message: string } }
-  | { fault: string; code?: string | undefined };
+  | { fault: string; code?: string | undefined; unavailable?: boolean };
 
 type Task<J, R> = ReadRequest<J> & { resolve: (result: R) => void; reject: (error: Error) => void };
 
@@ -23,7 +24,7 @@ const TSX = createRequire(import.meta.url).resolve('tsx/cjs/api');
 const LIMITS = { maxYoungGenerationSizeMb: 8 };
 
 /**
- * Worker threads that run reads on their own SQLite connections, first come first served. Each worker
+ * Worker threads that run reads on their own database connections, first come first served. Each worker
  * runs `entry`, a module that calls `serveReads` with what a job means.
  */
 export class WorkerPool<J, R extends ReadResult> {
@@ -40,12 +41,12 @@ export class WorkerPool<J, R extends ReadResult> {
   }
 
   /** A read in its turn; one still waiting when `signal` aborts leaves the queue (a running one finishes). */
-  run(file: string, job: J, signal?: AbortSignal): Promise<R> {
+  run(source: DbSource, job: J, signal?: AbortSignal): Promise<R> {
     if (this.closed) return Promise.reject(new Error('read workers closed'));
     if (signal?.aborted) return Promise.reject(signal.reason as Error);
     this.spawnAll();
     return new Promise((resolve, reject) => {
-      const task: Task<J, R> = { file, job, resolve, reject };
+      const task: Task<J, R> = { source, job, resolve, reject };
       if (signal !== undefined) {
         const leave = () => {
           const index = this.waiting.indexOf(task);
@@ -95,7 +96,7 @@ export class WorkerPool<J, R extends ReadResult> {
 
   private assign(slot: Slot<J, R>, task: Task<J, R>): void {
     slot.task = task;
-    slot.worker.postMessage({ file: task.file, job: task.job } satisfies ReadRequest<J>);
+    slot.worker.postMessage({ source: task.source, job: task.job } satisfies ReadRequest<J>);
   }
 
   private spawn(): Slot<J, R> {
@@ -140,5 +141,6 @@ function settle<J, R>(task: Task<J, R>, reply: Reply<R>): void {
   if ('result' in reply) task.resolve(reply.result);
   else if ('error' in reply)
     task.reject(new HttpError(reply.error.statusCode, reply.error.code, reply.error.message));
+  else if (reply.unavailable) task.reject(unavailable());
   else task.reject(Object.assign(new Error(`read failed (${reply.fault})`), { code: reply.code }));
 }
