@@ -1,10 +1,10 @@
 import type { TextStyle, ViewStyle } from 'react-native';
 
 /**
- * The app's one palette: every colour on screen is named here by what it does. Values only, so that
- * the device's toasts and the models may draw with it too.
+ * The standard look's palette: every colour on screen is named here by what it does. Values only, so
+ * that the device's toasts and the models may draw with it too.
  */
-export const colors = {
+const standard = {
   /** The orange of title bars, pickers, chosen entries and figures. */
   accent: '#FF9800',
   /** Paper's secondary colour, the end of the sign-in button's gradient. */
@@ -72,13 +72,49 @@ export const colors = {
 
   /** The edge round a chart's bars. */
   chartBarEdge: '#424242',
+  /** The splash screen's version line. */
+  versionOnSplash: '#000000',
 } as const;
+
+export type Palette = { readonly [Role in keyof typeof standard]: string };
+
+/** The looks the app draws in: the standard one, and the one the system's contrast setting asks for. */
+export type Look = 'standard' | 'highContrast';
+
+/**
+ * The high-contrast look: every colour a text is drawn in or over is darkened until the text reaches
+ * 4.5:1 on its ground (`theme.test.ts` works the ratios out); the rest as in the standard look.
+ */
+const highContrast: Palette = {
+  ...standard,
+  accent: '#9A5C00',
+  accentDark: '#A75400',
+  accentDeep: '#AE4F00',
+  accentDeepest: '#BB4200',
+  textFaint: '#6A6A6A',
+  textHint: '#6A6A6A',
+  placeholder: '#6A6A6A',
+  subtitleInverse: '#FFFFFF',
+  // A control's edge: 3:1 at least.
+  border: '#757575',
+  paid: '#347837',
+  unpaid: '#C4362B',
+  versionOnSplash: '#FFFFFF',
+};
+
+export const palettes: Readonly<Record<Look, Palette>> = { standard, highContrast };
+
+/**
+ * The app's one palette, the chosen look's: the shell calls `chooseLook` before any view's module
+ * makes its styles from it (they are made once, at module load).
+ */
+export const colors: Palette = { ...standard };
 
 /**
  * The chart library's own series colours, in its order: each series takes the next one, and the
  * charts' legend, drawn by the app, shows the same.
  */
-export const chartPalette = [
+const standardChart = [
   '#5070dd',
   '#b6d634',
   '#505372',
@@ -90,21 +126,53 @@ export const chartPalette = [
   '#3fbe95',
 ] as const;
 
+/** The same hues darkened until each bar stands out 3:1 from the white card, as a control's edge must. */
+const highContrastChart = [
+  '#5070DD',
+  '#829925',
+  '#505372',
+  '#CD7B3E',
+  '#0B9ACC',
+  '#AB8C07',
+  '#EE5D84',
+  '#785DB0',
+  '#36A17F',
+] as const;
+
+export const chartPalettes: Readonly<Record<Look, readonly string[]>> = {
+  standard: standardChart,
+  highContrast: highContrastChart,
+};
+
+const chartColors: string[] = [...standardChart];
+export const chartPalette: readonly string[] = chartColors;
+
+const paperOf = (c: Palette) => ({ primary: c.accent, secondary: c.accentDark });
+
 /** The colours Paper's MD3 theme takes from the palette. */
-export const paperColors = { primary: colors.accent, secondary: colors.accentDark } as const;
+export const paperColors = paperOf(colors);
 
 /** Android's press ripple on a white row. */
-export const accentRipple = { color: colors.accentRipple } as const;
+export const accentRipple = { color: colors.accentRipple };
+
+type Gradient = readonly [string, string, ...string[]];
 
 /** Gradients, first colour first. */
-export const gradients = {
-  splash: [colors.accentDeep, colors.accentLight, colors.accentPale],
-  signIn: [colors.accentLight, colors.accentDark],
-  drawerHeader: [colors.accent, colors.drawerShade],
-  signInCorner: [colors.accentTint, colors.accent],
-  /** A list's bottom fading into the white card under it. */
-  fadeToSurface: [colors.surfaceClear, colors.surface],
-} as const;
+const gradientsOf = (c: Palette, look: Look) =>
+  ({
+    // The high-contrast look keeps the white texts on dark oranges throughout.
+    splash:
+      look === 'standard'
+        ? [c.accentDeep, c.accentLight, c.accentPale]
+        : [c.accentDeep, c.accent, c.accentDark],
+    signIn: look === 'standard' ? [c.accentLight, c.accentDark] : [c.accent, c.accentDark],
+    drawerHeader: [c.accent, c.drawerShade],
+    signInCorner: [c.accentTint, c.accent],
+    /** A list's bottom fading into the white card under it. */
+    fadeToSurface: [c.surfaceClear, c.surface],
+  }) satisfies Record<string, Gradient>;
+
+export const gradients: Readonly<ReturnType<typeof gradientsOf>> = gradientsOf(colors, 'standard');
 
 /** The page's side gutter and the gap between its cards; the rest of the spacing scale. */
 export const spacing = { xxs: 2, xs: 4, sm: 8, gutter: 10, md: 12, lg: 16, xl: 24 } as const;
@@ -163,3 +231,18 @@ export const textStyles = {
   barTitle: { color: colors.textInverse, fontSize: fontSizes.title, fontWeight: '600' },
   barSubtitle: { color: colors.subtitleInverse, fontSize: fontSizes.small },
 } as const satisfies Record<string, TextStyle>;
+
+/**
+ * Draws the app in `look`. The shell calls it before the views' modules load: each makes its styles
+ * from these values once, when it loads.
+ */
+export function chooseLook(look: Look): void {
+  Object.assign(colors, palettes[look]);
+  chartColors.splice(0, chartColors.length, ...chartPalettes[look]);
+  Object.assign(paperColors, paperOf(colors));
+  Object.assign(accentRipple, { color: colors.accentRipple });
+  Object.assign(gradients, gradientsOf(colors, look));
+  Object.assign(shadows.glow, { shadowColor: colors.accentLight });
+  Object.assign(textStyles.barTitle, { color: colors.textInverse });
+  Object.assign(textStyles.barSubtitle, { color: colors.subtitleInverse });
+}

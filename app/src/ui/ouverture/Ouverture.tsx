@@ -48,5 +48,5 @@ const styles = StyleSheet.create({
   page: { flex: 1, alignItems: 'center' },
   name: { color: colors.textInverse, fontSize: 45, letterSpacing: 2 },
   gap: { marginTop: spacing.sm },
-  version: { color: colors.ink, fontSize: fontSizes.medium, marginTop: spacing.sm },
+  version: { color: colors.versionOnSplash, fontSize: fontSizes.medium, marginTop: spacing.sm },
 });
