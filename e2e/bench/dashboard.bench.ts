@@ -1,6 +1,16 @@
-import type { Page, Request } from '@playwright/test';
-
 import { expect, test } from '../fixtures';
+import {
+  dayPaths,
+  direct,
+  expectShown,
+  figurePrefixes as prefixes,
+  labelsOf,
+  openingPaths,
+  pathOf,
+  recorder,
+  shown,
+} from './dashboardFigures';
+import type { Sent, Timing } from './dashboardFigures';
 import { choose, markNextPress, ms, percentile, printSummary, spread } from './figures';
 
 // The dashboard against the seeded back office: the time from opening it (or changing the day) to
@@ -9,98 +19,6 @@ import { choose, markNextPress, ms, percentile, printSummary, spread } from './f
 const runs = Number(process.env.BENCH_RUNS ?? 20);
 // Back-office timings taken after each run of the app's, so that both see the same load.
 const directPerRun = 5;
-
-const openingPaths = ['/api/gettaux', '/api/calculsommeventeglobal', '/api/calculsommedetailvente'];
-const dayPaths = ['/api/calculsommeventeglobal', '/api/calculsommedetailvente'];
-const pathOf = (url: string) => new URL(url).pathname;
-
-type Sent = { url: string; body: string };
-type Timing = { shown: number; lastAnswer: number };
-
-/** The app's requests to `paths` from now on, as sent. */
-function recorder(page: Page, paths: string[]) {
-  let sent: Sent[] = [];
-  const listener = (request: Request) => {
-    if (paths.includes(pathOf(request.url())))
-      sent.push({ url: request.url(), body: request.postData() ?? '' });
-  };
-  page.on('request', listener);
-  return {
-    take: () => {
-      const taken = sent;
-      sent = [];
-      return taken;
-    },
-    stop: () => page.off('request', listener),
-  };
-}
-
-/** The requests sent at once from Node, as the app sends them; ms until the last answer is read. */
-async function direct(requests: Sent[]): Promise<{ ms: number; answers: Map<string, unknown> }> {
-  const started = performance.now();
-  const answers = await Promise.all(
-    requests.map(async ({ url, body }) => {
-      const answer = await fetch(url, {
-        method: 'POST',
-        headers: { 'content-type': 'text/plain;charset=UTF-8' },
-        body,
-      });
-      const text = await answer.text();
-      if (answer.status !== 200) throw new Error(`${url}: ${answer.status} ${text}`);
-      return [pathOf(url), JSON.parse(text) as unknown] as const;
-    }),
-  );
-  return { ms: performance.now() - started, answers: new Map(answers) };
-}
-
-const member = (answer: unknown, key: string) => (answer as Record<string, unknown> | undefined)?.[key];
-const amountText = (value: unknown) => Number(value).toFixed(3);
-
-/** The labels the dashboard shows for these answers (tiles, and the occupancy bar when asked). */
-function labelsOf(answers: Map<string, unknown>): string[] {
-  const labels = [
-    `VENTE GLOBALE ${amountText(member(answers.get('/api/calculsommeventeglobal'), 'total'))}`,
-    `DETAILS VENTE TOTAL ${amountText(member(answers.get('/api/calculsommedetailvente'), 'SumMontant'))}`,
-  ];
-  const taux = answers.get('/api/gettaux');
-  if (taux !== undefined)
-    labels.push(
-      `TABLES OCCUPEES ${String(member(taux, 'nbroccupee'))}`,
-      `TAUX D OCCUPATION  ${String(member(taux, 'taux'))}`,
-    );
-  return labels;
-}
-
-/**
- * Waits for the first frame in which every label of `labels` is on the page (or, with `prefixes`,
- * a label that starts so and carries a figure); ms from the press, and from the last of its
- * answers to come in (resource timing).
- */
-async function shown(page: Page, labels: string[], paths: string[], prefixes = false): Promise<Timing> {
-  const handle = await page.waitForFunction(
-    ({ labels, paths, prefixes }) => {
-      const present = (label: string) =>
-        prefixes
-          ? Array.from(document.querySelectorAll(`[aria-label^="${label}"]`)).some(
-              (element) => (element.getAttribute('aria-label') ?? '').slice(label.length).trim() !== '',
-            )
-          : document.querySelector(`[aria-label="${label}"]`) !== null;
-      if (!labels.every(present)) return false;
-      const now = performance.now();
-      const pressedAt = (window as unknown as { pressedAt: number }).pressedAt;
-      const answered = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.startTime >= pressedAt && paths.some((p) => e.name.endsWith(p)))
-        .map((e) => (e as PerformanceResourceTiming).responseEnd);
-      return { shown: now - pressedAt, lastAnswer: now - Math.max(...answered) };
-    },
-    { labels, paths, prefixes },
-    { polling: 'raf', timeout: 30_000 },
-  );
-  return (await handle.jsonValue()) as Timing;
-}
-
-const prefixes = ['VENTE GLOBALE ', 'DETAILS VENTE TOTAL ', 'TABLES OCCUPEES ', 'TAUX D OCCUPATION  '];
 
 test('dashboard: figures shown against the back office’s own time', async ({ signedIn: page }) => {
   test.setTimeout(120_000 + runs * 15_000);
@@ -131,8 +49,7 @@ test('dashboard: figures shown against the back office’s own time', async ({ s
     // The figures shown are the back office's for those requests.
     const answered = await direct(sent);
     openingAnswers = answered.answers;
-    for (const label of labelsOf(answered.answers))
-      await expect(page.getByLabel(label, { exact: true }).first()).toBeVisible();
+    await expectShown(page, labelsOf(answered.answers));
     // The first run loads what the dashboard needs for the first time: not counted.
     if (run === 0) continue;
     app.push(timing);
@@ -166,12 +83,11 @@ test('dashboard: figures shown against the back office’s own time', async ({ s
     const { answers } = await direct(requests);
     bodies.push(requests);
     expected.push(labelsOf(answers));
-    for (const label of labelsOf(answers))
-      await expect(page.getByLabel(label, { exact: true })).toBeVisible();
+    await expectShown(page, labelsOf(answers));
   }
   await page.getByRole('button', { name: "AUJOURD'HUI" }).click();
   const today = labelsOf(openingAnswers).slice(0, 2);
-  for (const label of today) await expect(page.getByLabel(label, { exact: true })).toBeVisible();
+  await expectShown(page, today);
   const dayApp: Timing[] = [];
   const dayBo: number[] = [];
   let same = 0;

@@ -11,4 +11,6 @@ export default defineConfig({
   timeout: 180_000,
   fullyParallel: false,
   workers: 1,
+  // Playwright's trace snapshots the page at every step: it would be timed with the app.
+  use: { ...base.use, trace: 'off' },
 });
