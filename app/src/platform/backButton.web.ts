@@ -22,8 +22,14 @@ export const backButton: BackButton = {
     handlers.push(handler);
     if (!armed) {
       armed = true;
-      window.history.pushState({ backGuard: true }, '');
-      window.addEventListener('popstate', onPopState);
+      // A history entry costs a while on some browsers: it is written after the page's first
+      // frame (the first screen to take the back action is often the dashboard, just signed in).
+      requestAnimationFrame(() =>
+        setTimeout(() => {
+          window.history.pushState({ backGuard: true }, '');
+          window.addEventListener('popstate', onPopState);
+        }, 0),
+      );
     }
     return () => {
       const index = handlers.lastIndexOf(handler);
