@@ -1,8 +1,12 @@
+import './chartRuntime';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { RefreshControl } from 'react-native';
 
 import { endpoints } from '@/backoffice/endpoints';
+import type { Pages } from '@/kit/navigation';
+import { Statistiques } from '@/ui/statistique/Statistiques';
 
 import type * as StandIn from './bottomSheetStandIn';
 import type { Recorded, Route } from './loopbackServer';
@@ -31,9 +35,9 @@ const sent = ({ path, text }: Recorded) => ({ path, text });
 
 const controls = (): ReactTestInstance[] => screen.UNSAFE_getAllByType(RefreshControl);
 
-/** A pull on the page's list (the last one drawn: a sheet's is over its page's). */
-async function pull(app: App) {
-  const control = controls().at(-1);
+/** A pull on the innermost list (a sheet's is drawn over its page's), or on the page's own. */
+async function pull(app: App, on: 'innermost' | 'page' = 'innermost') {
+  const control = on === 'page' ? controls()[0] : controls().at(-1);
   if (control === undefined) throw new Error('no pull to refresh on the screen');
   await act(async () => {
     (control.props as { onRefresh: () => void }).onRefresh();
@@ -45,10 +49,19 @@ async function pull(app: App) {
 const untilSent = (app: App, from: number, count: number) =>
   app.until(() => app.server.requests.length >= from + count, `${count} requests`);
 
+const Stack = createNativeStackNavigator<Pages>();
+const statistics = (
+  <Stack.Navigator initialRouteName="Statistiques" screenOptions={{ headerShown: false }}>
+    <Stack.Screen name="Statistiques" component={Statistiques} initialParams={{ title: 'Statistique' }} />
+  </Stack.Navigator>
+);
+
 type Case = {
   name: string;
   /** Opens the screen and does what the user did before pulling. */
   open: () => Promise<App>;
+  /** Where the pull is: the statistics' figures are in a panel under the page. */
+  on?: 'page';
   /** The requests a pull must send, from those sent before it. */
   again: (before: readonly Recorded[]) => Recorded[];
 };
@@ -120,19 +133,31 @@ const cases: Case[] = [
       last(before, endpoints.getTotalCommandeSession),
     ],
   },
+  {
+    name: "the statistics page: its table panel's breakdown",
+    on: 'page',
+    open: async () => {
+      const routes = { [endpoints.caProduit]: json([{ PRO_desg: 'Café', total: 2.5 }]) };
+      const app = await renderScreen({ signedIn: true, stack: statistics, routes });
+      await untilSent(app, 0, 1);
+      await app.until(() => screen.queryByText('Café') !== null, 'the product table');
+      return app;
+    },
+    again: (before) => [last(before, endpoints.caProduit)],
+  },
 ];
 
 describe('pull to refresh', () => {
-  it.each(cases)('sends again exactly what the screen last loaded: $name', async ({ open, again }) => {
+  it.each(cases)('sends again exactly what the screen last loaded: $name', async ({ open, again, on }) => {
     const app = await open();
     const before = [...app.server.requests];
     const expected = again(before).map(sent);
-    await pull(app);
+    await pull(app, on);
     await untilSent(app, before.length, expected.length);
     await app.settle();
     expect(app.server.requests.slice(before.length).map(sent)).toEqual(expected);
     // A second pull sends the same again.
-    await pull(app);
+    await pull(app, on);
     await untilSent(app, before.length + expected.length, expected.length);
     await app.settle();
     expect(app.server.requests.slice(before.length + expected.length).map(sent)).toEqual(expected);
