@@ -8,10 +8,12 @@ import { DrawerScreen } from '@/kit/views/DrawerScreen';
 import { Fallible } from '@/kit/views/Fallible';
 import { useHostedActions } from '@/kit/views/panelActions';
 import { PeriodCards } from '@/kit/views/PeriodCards';
+import { RefreshGroupProvider, useRefresh } from '@/kit/views/Refresh';
 import { TabBar } from '@/kit/views/TabBar';
 import { TitleBar } from '@/kit/views/TitleBar';
 import type { RevenueCategory, RevenuePeriod } from '@/controller/revenueTables/revenueBreakdowns';
 import type { CsvHeading } from '@/kit/csv';
+import { createRefreshGroup } from '@/kit/refreshGroup';
 import { colors, fontSizes, radii, shadows, spacing } from '@/kit/theme';
 import { useBackAction } from '@/kit/useBackAction';
 import { sameShape, useScreenModel, useScreenState } from '@/kit/useScreenModel';
@@ -102,41 +104,59 @@ export function Statistiques() {
   // The table panel offers its export to this bar; the chart tab has none.
   const panel = useHostedActions();
   const heading = useMemo(() => ({ title, columns: tableHeadings }), [title]);
+  // The figures are the panel's: the page's pull and "Actualiser" refresh the panel shown.
+  const [shownPanel] = useState(createRefreshGroup);
+  const refresh = useRefresh(shownPanel);
   // A new category, tab or period makes a new panel: each fetches once, with the period it is given.
   const panelKey = `${category} ${tab} ${period.dd} ${period.df} ${period.td} ${period.tf}`;
   return (
     <DrawerScreen drawerContent={<AppDrawer />}>
-      <TitleBar title={title} subtitle={category} leading="menu" actions={panel.actions} />
-      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-        <PeriodCards startText={period.dd} endText={period.df} onStart={() => void model.ops.pickPeriod()} />
-        <View style={styles.card} testID="statistiques-panel">
-          <TabBar
-            look="strip"
-            items={tabs.map(({ icon, label }, index) => ({
-              label,
-              icon,
-              selected: tab === index,
-              onPress: () => setTab(index as Tab),
-            }))}
+      <TitleBar
+        title={title}
+        subtitle={category}
+        leading="menu"
+        actions={[...refresh.actions, ...panel.actions]}
+      />
+      <RefreshGroupProvider value={shownPanel}>
+        <ScrollView
+          style={styles.page}
+          contentContainerStyle={styles.content}
+          refreshControl={refresh.control}
+        >
+          <PeriodCards
+            startText={period.dd}
+            endText={period.df}
+            onStart={() => void model.ops.pickPeriod()}
           />
-          {tab === 0 ? (
-            <View key={panelKey} style={styles.tableTab}>
-              <View style={styles.headings}>
-                {tableHeadings.map((text) => (
-                  <Text key={text} style={styles.heading}>
-                    {text}
-                  </Text>
-                ))}
+          <View style={styles.card} testID="statistiques-panel">
+            <TabBar
+              look="strip"
+              items={tabs.map(({ icon, label }, index) => ({
+                label,
+                icon,
+                selected: tab === index,
+                onPress: () => setTab(index as Tab),
+              }))}
+            />
+            {tab === 0 ? (
+              <View key={panelKey} style={styles.tableTab}>
+                <View style={styles.headings}>
+                  {tableHeadings.map((text) => (
+                    <Text key={text} style={styles.heading}>
+                      {text}
+                    </Text>
+                  ))}
+                </View>
+                <View style={styles.tableBox}>{panel.host(stat(category, period, heading))}</View>
               </View>
-              <View style={styles.tableBox}>{panel.host(stat(category, period, heading))}</View>
-            </View>
-          ) : (
-            <View key={panelKey} style={styles.chartTab}>
-              {char(category, period)}
-            </View>
-          )}
-        </View>
-      </ScrollView>
+            ) : (
+              <View key={panelKey} style={styles.chartTab}>
+                {char(category, period)}
+              </View>
+            )}
+          </View>
+        </ScrollView>
+      </RefreshGroupProvider>
       <TabBar
         look="raised"
         items={categories.map((label, index) => ({
