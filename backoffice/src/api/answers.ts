@@ -57,10 +57,19 @@ async function* listBytes(
   first: JobResult,
   more: (after: NonNullable<JobResult['next']>) => Promise<JobResult>,
 ) {
+  // The next page is read while this one goes out: one page ahead, no more, whatever the client's pace.
+  const after = (page: JobResult) => {
+    if (page.next === undefined) return undefined;
+    const next = more(page.next);
+    // A list cut short leaves the page ahead unread: its failure is nobody's to hear.
+    next.catch(() => undefined);
+    return next;
+  };
   yield OPEN;
   if (first.body.byteLength > 0) yield bytes(first.body);
-  for (let page = first; page.next !== undefined;) {
-    page = await more(page.next);
+  for (let ahead = after(first); ahead !== undefined;) {
+    const page = await ahead;
+    ahead = after(page);
     if (page.body.byteLength === 0) continue;
     yield COMMA;
     yield bytes(page.body);

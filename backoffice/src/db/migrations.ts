@@ -150,6 +150,16 @@ function migrationsFor(kind: DialectKind): Record<string, Migration> {
         await rebuildRollups(db as Db);
       },
     },
+    '0004_order_list_index': {
+      async up(db: Kysely<unknown>) {
+        // A period's order list is read from the index alone, in its order: a long list costs its rows only.
+        await db.schema
+          .createIndex('commande_liste_idx')
+          .on('commande')
+          .columns(['com_date', 'com_code', 'sess_code', 'uti_code', 'tab_code', 'com_etat', 'clt_code'])
+          .execute();
+      },
+    },
   };
 }
 
