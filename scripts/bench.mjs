@@ -1,5 +1,6 @@
 // `npm run bench`: every benchmark in order (the back office at a year's scale, the app's bundle and
-// decoding, the Chromium ones), each one's output kept in bench-results/<time>/, their summaries last.
+// decoding, npm start's time to its banner, the Chromium ones), each one's output kept in
+// bench-results/<time>/, their summaries last.
 import { execFileSync, spawn } from 'node:child_process';
 import { createWriteStream, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { cpus, loadavg, totalmem } from 'node:os';
@@ -14,6 +15,7 @@ const env = { ...process.env, CHROMIUM_PATH: chromiumPath(), PG_BIN_DIR: postgre
 const steps = [
   ['backoffice', 'npm', ['run', 'bench', '-w', 'backoffice'], root],
   ['app', 'npm', ['run', 'bench', '-w', 'app'], root],
+  ['start', 'node', ['scripts/startBench.mjs'], root],
   ['chromium', 'npx', ['playwright', 'test', '-c', 'bench/playwright.config.ts'], join(root, 'e2e')],
 ];
 
@@ -71,12 +73,13 @@ function run(name, command, args, cwd) {
   });
 }
 
-// A benchmark's summary is the block it prints between these markers; the back office's are its tables.
+// A benchmark's summary is every block it prints between these markers, and the back office's tables.
 function summaryOf(text) {
   const blocks = [...text.matchAll(/^==== summary: .*?^==== end ====$/gms)].map((m) => m[0]);
-  if (blocks.length > 0) return blocks.join('\n\n');
-  const tables = text.split('\n').filter((line) => /^(\||###|\d+ days × )/.test(line));
-  return tables.length > 0 ? tables.join('\n') : '(no summary printed)';
+  const outside = text.replace(/^==== summary: .*?^==== end ====$/gms, '');
+  const tables = outside.split('\n').filter((line) => /^(\||###|\d+ days × )/.test(line));
+  const parts = [...blocks, ...(tables.length > 0 ? [tables.join('\n')] : [])];
+  return parts.length > 0 ? parts.join('\n\n') : '(no summary printed)';
 }
 
 const results = [];

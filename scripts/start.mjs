@@ -45,7 +45,7 @@ async function shutdown(reason, code = 0) {
 }
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => void shutdown(signal));
 
-const distDir = join(root, 'app', 'dist');
+const distDir = process.env.WEB_BUILD_DIR ? resolve(process.env.WEB_BUILD_DIR) : join(root, 'app', 'dist');
 const keyFile = join(distDir, '.build-key');
 
 // The export is built again only when its sources, the lock file or a build setting changed.
