@@ -10,6 +10,8 @@ import { choose, markNextPress, ms, printSummary, spread } from './figures';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const budgetBytes = 1_000_000;
+// How long the table shows before the tap on the chart tab.
+const readingMs = Number(process.env.BENCH_READING_MS ?? 500);
 
 type Fetched = { url: string; kind: string; wire: number; decoded: number; done: boolean };
 
@@ -173,7 +175,7 @@ test('first chart: from the tap on the chart tab to its first bar', async ({ bro
     await choose(page, 'Statistique');
     await expect(page.getByText('Produit numéro 1', { exact: true }).first()).toBeVisible();
     // A manager reads the table a moment before turning to the chart.
-    await page.waitForTimeout(500);
+    await page.waitForTimeout(readingMs);
     await markNextPress(page);
     await page.getByRole('tab', { name: 'Graphique' }).click();
     const handle = await page.waitForFunction(
