@@ -29,6 +29,7 @@ test('the key follows the sources, the lock file and the EXPO_PUBLIC_ settings, 
     ['app/src/main.test.tsx', 'it()'],
     ['app/test/helper.ts', 'x'],
     ['app/public/dotlottie-player.wasm', 'wasm'],
+    ['app/public/manifest.webmanifest', '{}'],
   ])
     write(path, text);
   assert.equal(key(), first, 'outputs, caches and tests are no inputs');
@@ -39,6 +40,7 @@ test('the key follows the sources, the lock file and the EXPO_PUBLIC_ settings, 
     () => key({ ...env, EXPO_PUBLIC_LINK_WEBSITE: 'https://example.org' }),
     () => (write('app/src/main.tsx', 'export const a = 2;'), key()),
     () => (write('app/src/kit/new.ts', ''), key()),
+    () => (write('app/public/index.html', '<html lang="fr">'), key()),
     () => (write('package-lock.json', '{"lockfileVersion":3,"x":1}'), key()),
   ].map((next) => next());
   assert.equal(new Set([first, ...changed]).size, changed.length + 1, 'each change gives a new key');
