@@ -1,7 +1,11 @@
 // The back office at a year's scale, SQLite and PostgreSQL side by side: each report over 1, 31 and 365
 // days (the straightforward query next to the served answer), every endpoint under load at 1 and 32
-// connections, /api/gettaux while 8 clients ask for a year's revenue, and the server's RSS around long lists.
+// connections, /api/gettaux while 8 clients ask for a year's revenue, /api/gettaux's throughput from a
+// load client of several threads next to that client's own ceiling, with 1 and WORKERS processes, and
+// last, once the server has answered all of that, its RSS and rate around long lists.
 import { writeFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import autocannon from 'autocannon';
 import type { Result } from 'autocannon';
@@ -14,6 +18,8 @@ import { parseRange } from '../src/periods.ts';
 import { readSettings } from '../src/settings.ts';
 import { DB_PASSWORD, DB_USER, LOGIN, PASSWORD, ensureSqlite, startPostgres } from './databases.ts';
 import { isPeriodEndpoint, periodObject, usualObject } from './requests.ts';
+import { CLIENT_THREADS, bareServer, hammer } from './load.ts';
+import type { LoadResult } from './load.ts';
 import { LEAN, ask, peakRss, rssMb, startServer } from './server.ts';
 import type { Server } from './server.ts';
 import { STRAIGHT } from './straight.ts';
@@ -26,6 +32,11 @@ const SHAPE = {
   now: new Date(),
 };
 const DURATION = Number(process.env['BENCH_DURATION'] ?? 2);
+// The cluster's processes: a quarter of the cores, 2 to 4, leaving the rest to the load client.
+const CLUSTER = Number(
+  process.env['BENCH_CLUSTER_WORKERS'] ?? Math.max(2, Math.min(4, Math.floor(availableParallelism() / 4))),
+);
+const THROUGHPUT_SECONDS = Math.max(3, DURATION);
 const SEQUENTIAL = 20;
 const PERIODS = [1, 31, 365];
 const dir = path.join(settings.dataDir, 'bench');
@@ -139,31 +150,143 @@ async function loadTable(server: Server, backends: Backend[]): Promise<void> {
   }
 }
 
+const fixed = (n: number) => (n < 10 ? n.toFixed(2) : n.toFixed(1));
+
 async function stallTable(server: Server, backends: Backend[]): Promise<void> {
   log(
-    `\n### Stall: /api/gettaux at 1 connection, alone and while 8 clients ask for 365 days of revenue by product (${DURATION} s)\n`,
+    `\n### Stall: /api/gettaux at 1 connection, alone and while 8 clients ask for 365 days of revenue by product (${THROUGHPUT_SECONDS} s)\n`,
   );
-  log('| database | alone p50 | alone p99 | during p50 | during p99 | year-long revenue req/s (8 clients) |');
-  log('|---|---:|---:|---:|---:|---:|');
+  log(
+    '| database | alone p50 | alone p99 | during p50 | during p99 | during p99 / alone p99 | year-long revenue req/s (8 clients) |',
+  );
+  log('|---|---:|---:|---:|---:|---:|---:|');
   for (const backend of backends) {
-    const taux = bodyOf(backend, undefined);
+    const taux = {
+      port: server.port,
+      path: '/api/gettaux',
+      body: bodyOf(backend, undefined),
+      durationS: THROUGHPUT_SECONDS,
+    };
     const year = bodyOf(backend, periodObject('/api/CA/getChiffreAffaireProduit', 365));
-    const alone = await load(server, '/api/gettaux', taux, 1);
+    const alone = await hammer({ ...taux, connections: 1, threads: 1 });
     const [during, long] = await Promise.all([
-      load(server, '/api/gettaux', taux, 1),
-      load(server, '/api/CA/getChiffreAffaireProduit', year, 8),
+      hammer({ ...taux, connections: 1, threads: 1 }),
+      hammer({
+        port: server.port,
+        path: '/api/CA/getChiffreAffaireProduit',
+        body: year,
+        connections: 8,
+        durationS: THROUGHPUT_SECONDS,
+        threads: 2,
+      }),
     ]);
-    await ask(server.port, '/api/gettaux', taux);
+    failed('/api/gettaux (stall)', alone, during, long);
     log(
-      `| ${backend.name} | ${alone.latency.p50} | ${alone.latency.p99} | ${during.latency.p50} | ${during.latency.p99} | ${Math.round(long.requests.average)} |`,
+      `| ${backend.name} | ${fixed(alone.p50)} | ${fixed(alone.p99)} | ${fixed(during.p50)} | ${fixed(during.p99)} | ${(during.p99 / alone.p99).toFixed(2)} | ${Math.round(long.rps)} |`,
     );
   }
 }
 
+function failed(what: string, ...runs: LoadResult[]): void {
+  if (runs.some((r) => r.non2xx + r.errors > 0 || r.answered === 0))
+    throw new Error(`${what}: failed requests under load`);
+}
+
+/** One answer's status line, headers and body, to serve the same bytes from a bare server. */
+function answerOf(port: number, routePath: string, body: string) {
+  return new Promise<{ headers: Record<string, string>; text: string }>((resolve, reject) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port,
+        path: routePath,
+        method: 'POST',
+        headers: { 'content-type': 'text/plain;charset=UTF-8' },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.once('end', () => {
+          const headers: Record<string, string> = {};
+          for (const [name, value] of Object.entries(res.headers))
+            if (
+              typeof value === 'string' &&
+              !['date', 'connection', 'keep-alive', 'content-length'].includes(name)
+            )
+              headers[name] = value;
+          resolve({ headers, text });
+        });
+      },
+    );
+    req.once('error', reject);
+    req.end(body);
+  });
+}
+
+const row = (what: string, processes: number, connections: number, r: LoadResult) =>
+  `| ${what} | ${processes} | ${connections} | ${Math.round(r.rps)} | ${fixed(r.p50)} | ${fixed(r.p99)} |`;
+
+/**
+ * /api/gettaux as the app sends it, from the load client's threads: against a bare node:http server
+ * answering the same bytes (the client's ceiling), then the back office, in 1 process and in `CLUSTER`.
+ */
+async function throughputTable(
+  server: Server,
+  backends: Backend[],
+  env: Record<string, string>,
+): Promise<void> {
+  log(
+    `\n### Throughput: /api/gettaux, ${THROUGHPUT_SECONDS} s a run, a load client of ${CLIENT_THREADS} threads (keep-alive, one request in flight a connection); latency in ms\n`,
+  );
+  log('| server | processes | connections | req/s | p50 | p99 |');
+  log('|---|---:|---:|---:|---:|---:|');
+  const first = backends[0];
+  if (first === undefined) return;
+  const sample = await answerOf(server.port, '/api/gettaux', bodyOf(first, undefined));
+  const run = (port: number, body: string, connections: number) =>
+    hammer({ port, path: '/api/gettaux', body, connections, durationS: THROUGHPUT_SECONDS });
+  for (const processes of [1, CLUSTER]) {
+    const bare = await bareServer(sample.headers, sample.text, processes);
+    try {
+      for (const connections of processes === 1 ? [32] : [32, 64]) {
+        const r = await run(bare.port, bodyOf(first, undefined), connections);
+        failed('bare server', r);
+        log(row("bare node:http, the same answer (the client's ceiling)", processes, connections, r));
+      }
+    } finally {
+      bare.stop();
+    }
+  }
+  for (const backend of backends) {
+    const body = bodyOf(backend, undefined);
+    await run(server.port, body, 32);
+    const r = await run(server.port, body, 32);
+    failed(`/api/gettaux on ${backend.name}`, r);
+    log(row(`back office, ${backend.name}`, 1, 32, r));
+  }
+  const many = await startServer({ ...env, WORKERS: String(CLUSTER) });
+  try {
+    for (const backend of backends) {
+      const body = bodyOf({ ...backend, connexion: { ...backend.connexion, port: many.port } }, undefined);
+      await run(many.port, body, 32);
+      for (const connections of [32, 64]) {
+        const r = await run(many.port, body, connections);
+        failed(`/api/gettaux on ${backend.name}, ${CLUSTER} processes`, r);
+        log(row(`back office, ${backend.name}`, CLUSTER, connections, r));
+      }
+    }
+  } finally {
+    many.stop();
+  }
+}
+
 async function memoryTable(server: Server, backends: Backend[]): Promise<void> {
-  log("\n### Memory: the server's RSS (MB) before, at its peak while answering, and after\n");
-  log('| database | request | answer MB | RSS before | RSS peak | growth | RSS after |');
-  log('|---|---|---:|---:|---:|---:|---:|');
+  log(
+    "\n### Memory: the server's RSS (MB) before, at its peak while answering, and after, once it has answered every other report above; the answers' rate\n",
+  );
+  log('| database | request | answer MB | RSS before | RSS peak | growth | RSS after | answer MB/s |');
+  log('|---|---|---:|---:|---:|---:|---:|---:|');
   for (const backend of backends) {
     const cases: [string, string, unknown, number][] = [
       ['server 3, every order', '/api/afficherdetailcommandeserveur', { uti_code: '3' }, 1],
@@ -179,15 +302,18 @@ async function memoryTable(server: Server, backends: Backend[]): Promise<void> {
       const body = bodyOf(backend, object);
       const before = rssMb(server.pid);
       let bytes = 0;
+      const started = performance.now();
+      let seconds = 0;
       const peak = await peakRss(server.pid, async () => {
         const answers = await Promise.all(
           Array.from({ length: clients }, () => ask(server.port, routePath, body)),
         );
         if (answers.some((a) => a.status !== 200)) throw new Error(`${routePath}: refused under load`);
         bytes = answers[0]?.bytes ?? 0;
+        seconds = (performance.now() - started) / 1000;
       });
       log(
-        `| ${backend.name} | ${title} | ${mb(bytes)} | ${before.toFixed(0)} | ${peak.toFixed(0)} | ${(peak - before).toFixed(0)} | ${rssMb(server.pid).toFixed(0)} |`,
+        `| ${backend.name} | ${title} | ${mb(bytes)} | ${before.toFixed(0)} | ${peak.toFixed(0)} | ${(peak - before).toFixed(0)} | ${rssMb(server.pid).toFixed(0)} | ${((bytes * clients) / 1e6 / seconds).toFixed(0)} |`,
       );
     }
   }
@@ -224,14 +350,15 @@ async function main(): Promise<void> {
   const sqlite = openSqlite(file, { readonly: true });
   // Sign-in throttling would count a load run's concurrent attempts against it, and its one address
   // stands in for many phones: the per-client caps would refuse most of its connections and long reads.
-  const server = await startServer({
+  const env = {
     DATA_DIR: dir,
     DATABASES_FILE: listFile,
     AUTH_RATE_MAX: '1000000',
     AUTH_FAILURES_MAX: '1000000',
     MAX_CONNECTIONS_PER_CLIENT: '100000',
     LONG_READS_PER_CLIENT: '100000',
-  });
+  };
+  const server = await startServer(env);
   try {
     const backends: Backend[] = [];
     for (const [name, dbName, direct] of [
@@ -274,10 +401,16 @@ async function main(): Promise<void> {
         '/api/CA/getChiffreAffaireProduit',
         bodyOf(backend, periodObject('/api/CA/getChiffreAffaireProduit', 2)),
       );
-    await memoryTable(server, backends);
-    await stallTable(server, backends);
-    await periodsTable(server, backends);
-    await loadTable(server, backends);
+    const only = process.env['BENCH_ONLY'];
+    const step = async (name: string, table: () => Promise<void>) => {
+      if (only === undefined || only.split(',').includes(name)) await table();
+    };
+    await step('stall', () => stallTable(server, backends));
+    await step('periods', () => periodsTable(server, backends));
+    await step('load', () => loadTable(server, backends));
+    await step('throughput', () => throughputTable(server, backends, env));
+    // Last: the server has answered every other report by now, as a long-running one has.
+    await step('memory', () => memoryTable(server, backends));
   } finally {
     server.stop();
     await sqlite.destroy();
