@@ -65,16 +65,22 @@ test('Lighthouse, mobile profile: the sign-in page and the dashboard', async ({}
   const profile = mkdtempSync(join(tmpdir(), 'lighthouse-profile-'));
   // Playwright's emulation on every page of the browser is Lighthouse's phone (its mobile screen), so
   // that the two agree on the pages Lighthouse opens.
-  const browser = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    viewport: { width: 412, height: 823 },
-    deviceScaleFactor: 1.75,
-    isMobile: true,
-    hasTouch: true,
-    args: [`--remote-debugging-port=${port}`, '--disable-gpu', '--lang=fr-FR'],
-    // Playwright turns the back/forward cache off, which Lighthouse would report as the page's fault.
-    ignoreDefaultArgs: ['--disable-back-forward-cache'],
-  });
+  const browser = await chromium
+    .launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      viewport: { width: 412, height: 823 },
+      deviceScaleFactor: 1.75,
+      isMobile: true,
+      hasTouch: true,
+      args: [`--remote-debugging-port=${port}`, '--disable-gpu', '--lang=fr-FR'],
+      // Playwright turns the back/forward cache off, which Lighthouse would report as the page's fault.
+      ignoreDefaultArgs: ['--disable-back-forward-cache'],
+    })
+    .catch((error: unknown) => {
+      // A browser that did not start leaves no profile behind either.
+      rmSync(profile, { recursive: true, force: true });
+      throw error;
+    });
   const lines: string[] = [];
   try {
     const measure = async (name: string, flags: Flags) => {

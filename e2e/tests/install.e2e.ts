@@ -23,11 +23,17 @@ test('the web app is installable: its document, manifest and icons as served, an
 }) => {
   // Chromium installs nothing from an incognito context, which Playwright's own contexts are.
   const profile = mkdtempSync(join(tmpdir(), 'e2e-install-'));
-  const context = await chromium.launchPersistentContext(profile, {
-    executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
-    baseURL,
-  });
+  const context = await chromium
+    .launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+      baseURL,
+    })
+    .catch((error: unknown) => {
+      // A browser that did not start leaves no profile behind either.
+      rmSync(profile, { recursive: true, force: true });
+      throw error;
+    });
   try {
     await installable(context.pages()[0] ?? (await context.newPage()), baseURL ?? '');
   } finally {
