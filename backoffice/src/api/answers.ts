@@ -133,6 +133,12 @@ export function createAnswers(limits: ReadLimits) {
     reply: FastifyReply,
     client: string,
   ): Promise<void> {
+    if (!route.long && route.kind === 'value') {
+      // The cheap figures (occupancy, asked by every phone every few seconds): straight to the reply.
+      const value = await route.run(db, object);
+      void reply.type(JSON_TYPE).send(JSON.stringify(value));
+      return;
+    }
     const onLoop = (job: Job) => runJob(db, job);
     if (!route.long) return respond(route, object, onLoop, reply, limits);
     whenDone(reply.raw, shares.take(client));

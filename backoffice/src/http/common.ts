@@ -43,8 +43,11 @@ export async function createHttpApp(options: HttpOptions): Promise<FastifyInstan
             res: (res) => ({ statusCode: res.statusCode }),
           },
         };
+  // Below info no request is logged: a child logger for each (Fastify's default) would be pure cost.
+  const quiet = options.logLevel !== 'silent' && !['trace', 'debug', 'info'].includes(options.logLevel);
   const app = Fastify({
     logger,
+    ...(quiet ? { childLoggerFactory: (parent) => parent } : {}),
     bodyLimit: options.bodyLimit,
     requestTimeout: options.requestTimeoutMs,
     connectionTimeout: options.requestTimeoutMs,
