@@ -83,6 +83,13 @@ export function encodingFor(acceptEncoding = '') {
   return ['br', 'gzip'].find(takes);
 }
 
+/**
+ * Whether a file's name changes with its content: the bundles under `_expo/`, and the pictures and fonts
+ * the export names by their MD5 (`assets/…/log.4dc1…3fb3.png`, `close-icon.808e…@2x.png`).
+ */
+const hashed = (file) =>
+  file.includes(`${sep}_expo${sep}`) || /\.[0-9a-f]{32}(@\d+(\.\d+)?x)?\.\w+$/.test(file);
+
 /** Whether an If-None-Match names `etag` (weak or strong, or any). */
 const revalidates = (ifNoneMatch, etag) =>
   ifNoneMatch !== undefined &&
@@ -115,7 +122,7 @@ export function serveStatic({ dir, host = '127.0.0.1', port }) {
     }
     const { path: file, info } = found;
     const type = types[extname(file)] ?? 'application/octet-stream';
-    const cache = file.includes(`${sep}_expo${sep}`) ? 'public, max-age=31536000, immutable' : 'no-cache';
+    const cache = hashed(file) ? 'public, max-age=31536000, immutable' : 'no-cache';
     const headers = { 'content-type': type, 'cache-control': cache };
     const canCompress = compressible.has(extname(file));
     if (canCompress) headers.vary = 'Accept-Encoding';

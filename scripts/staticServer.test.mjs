@@ -23,6 +23,12 @@ before(async () => {
   writeFileSync(join(dir, 'dotlottie-player.wasm'), wasm);
   writeFileSync(join(dir, 'logo.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   writeFileSync(join(dir, 'manifest.webmanifest'), '{"name":"app","display":"standalone"}');
+  mkdirSync(join(dir, 'assets', 'assets', 'images'), { recursive: true });
+  for (const name of [
+    'log.4dc1828487fb6109619cec5f2dc88fb3.png',
+    'close.808e1b1b9b53114ec2838071a7e6daa7@2x.png',
+  ])
+    writeFileSync(join(dir, 'assets', 'assets', 'images', name), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   server = await serveStatic({ dir, port: 0 });
   base = `http://127.0.0.1:${server.address().port}`;
 });
@@ -78,6 +84,16 @@ test('cache headers by kind of file, MIME types, nosniff on every answer', async
     ['/dotlottie-player.wasm', 'application/wasm', 'no-cache'],
     ['/logo.png', 'image/png', 'no-cache'],
     ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8', 'no-cache'],
+    [
+      '/assets/assets/images/log.4dc1828487fb6109619cec5f2dc88fb3.png',
+      'image/png',
+      'public, max-age=31536000, immutable',
+    ],
+    [
+      '/assets/assets/images/close.808e1b1b9b53114ec2838071a7e6daa7@2x.png',
+      'image/png',
+      'public, max-age=31536000, immutable',
+    ],
   ]) {
     const answer = await get(path, { 'accept-encoding': 'gzip' });
     assert.equal(answer.status, 200, path);
