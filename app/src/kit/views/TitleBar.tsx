@@ -116,6 +116,7 @@ export function TitleBar({
           {actions.map((action) => (
             <IconButton
               key={action.label}
+              style={styles.action}
               icon={
                 action.busy === true
                   ? ({ size, color }) => <ActivityIndicator size={size} color={color} />
@@ -148,6 +149,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   side: { flexDirection: 'row', alignItems: 'center', minWidth: 8 },
+  // Side by side without margins: a sheet's bar keeps room for its whole title.
+  action: { marginHorizontal: 0 },
   middle: { flex: 1, justifyContent: 'center' },
   plainBar: { backgroundColor: colors.surface },
   title: textStyles.barTitle,
