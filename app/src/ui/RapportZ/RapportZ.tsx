@@ -4,7 +4,10 @@ import { Animation } from '@/kit/views/Animation';
 import { AppDrawer } from '@/components/appDrawer/AppDrawer';
 import { Chooser } from '@/kit/views/Chooser';
 import { DrawerScreen } from '@/kit/views/DrawerScreen';
+import { Freshness } from '@/kit/views/Freshness';
+import { exportAction } from '@/kit/views/exportAction';
 import { PeriodCards } from '@/kit/views/PeriodCards';
+import { useRefresh } from '@/kit/views/Refresh';
 import { TitleBar } from '@/kit/views/TitleBar';
 import { colors, spacing } from '@/kit/theme';
 import { useBackAction } from '@/kit/useBackAction';
@@ -23,10 +26,17 @@ export function RapportZ() {
   const toDayText = useScreenState(model, (s) => s.toDayText);
   const sessionChoices = useScreenState(model, (s) => s.sessionChoices);
   const chosenSession = useScreenState(model, (s) => s.chosenSession);
+  const fresh = useScreenState(model, (s) => s.reportFreshness);
+  const refresh = useRefresh(model);
+  const hasReport = useScreenState(model, (s) => zSections.some(({ list }) => (s[list]?.length ?? 0) > 0));
   return (
     <DrawerScreen drawerContent={<AppDrawer />}>
-      <TitleBar title="Rapport Z" leading="menu" />
-      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <TitleBar
+        title="Rapport Z"
+        leading="menu"
+        actions={[...refresh.actions, exportAction(model.ops.exportCsv, hasReport)]}
+      />
+      <ScrollView style={styles.page} contentContainerStyle={styles.content} refreshControl={refresh.control}>
         <PeriodCards
           startText={fromDayText}
           endText={toDayText}
@@ -46,6 +56,7 @@ export function RapportZ() {
         {zSections.map((section) => (
           <Section key={section.list} model={model} section={section} />
         ))}
+        <Freshness value={fresh} />
       </ScrollView>
     </DrawerScreen>
   );

@@ -2,10 +2,15 @@ import { endpoints } from '@/backoffice/endpoints';
 import type { JsonObject, JsonValue } from '@/backoffice/json';
 import { isJsonObject, textOf } from '@/backoffice/json';
 import { dayText, slashDate, threeDecimals } from '@/backoffice/text';
+import type { CsvBlock, CsvDocument, CsvRow } from '@/kit/csv';
+import { figure, spanText } from '@/kit/csv';
 import type { Decoder } from '@/kit/decoders';
 import { rows } from '@/kit/decoders';
+import type { Freshness } from '@/kit/freshness';
+import { notFetched } from '@/kit/freshness';
 import { pickerRange } from '@/kit/prompts';
 import { createScreenModel } from '@/kit/screenModel';
+import { shareCsv } from '@/kit/shareCsv';
 import { shown } from '@/kit/shown';
 import type { Navigator } from '@/kit/navigation';
 import type { Services } from '@/kit/services';
@@ -28,6 +33,8 @@ export type RapportZState = ReportLists & {
   sessionChoices: readonly string[];
   chosenSession: string;
   sessionCode: string | null;
+  /** The report's four lists. */
+  reportFreshness: Freshness;
 };
 
 export type RapportZOps = {
@@ -38,6 +45,8 @@ export type RapportZOps = {
   /** The two date pickers of the card "Temps de debut". */
   chooseRange(): Promise<void>;
   chooseSession(choice: string): void;
+  /** Shares every section shown as one CSV file, a block per section under its heading. */
+  exportCsv(): Promise<void>;
   onbackPress(): void;
 };
 
@@ -53,6 +62,7 @@ export const initialRapportZState = (now: Date): RapportZState => ({
   venteProduitOfferte: null,
   venteServeur: null,
   annulation: null,
+  reportFreshness: notFetched,
 });
 
 /** The codes of a session list; a session without a code offers nothing to choose. */
@@ -91,6 +101,8 @@ export function createRapportZModel(services: Services, navigator: Navigator) {
             [slashDate(fromDayText), slashDate(toDayText)],
             sessionCodes,
             (codes) => scope.set((state) => ({ sessionChoices: [...state.sessionChoices, ...codes] })),
+            // The codes are appended: a refresh starts the list again from the prompt, as a range does.
+            { replay: () => sessionsAgain() },
           );
         },
         getJSONDatas: () =>
@@ -99,6 +111,7 @@ export function createRapportZModel(services: Services, navigator: Navigator) {
             { COM_CodeSession: scope.get().sessionCode ?? 'null' },
             reportLists,
             (lists) => scope.set(lists),
+            { freshness: 'reportFreshness' },
           ),
         chooseRange: async () => {
           prompts.showToast('Entrer votre Temps de fin ', { position: 'bottom', duration: 'long' });
@@ -119,7 +132,16 @@ export function createRapportZModel(services: Services, navigator: Navigator) {
           scope.set({ chosenSession: choice, sessionCode: choice });
           void ops.getJSONDatas();
         },
+        exportCsv: () => {
+          const state = scope.get();
+          const name = state.sessionCode === null ? state.fromDayText : `session ${state.sessionCode}`;
+          return shareCsv(services, rapportZCsv(state), ['Rapport Z', name]);
+        },
         onbackPress: () => navigator.replace('Home'),
+      };
+      const sessionsAgain = () => {
+        scope.set({ sessionChoices: [sessionPrompt] });
+        return ops.getJSONData();
       };
       return {
         ...ops,
@@ -179,4 +201,32 @@ export type ZCells = readonly [string, string, string];
 export function zCells(row: JsonObject, section: ZSection): ZCells {
   const [first, second] = section.members;
   return [shown(row[first]), shown(row[second]), threeDecimals(row['total']) ?? ''];
+}
+
+// The quantity is a number to a spreadsheet; the other second cells (a name, a date) are texts.
+const quantityMember = 'sumQte';
+
+/** A section's CSV row: its three cells, the quantity and the amount as figures. */
+export function zCsvRow(row: JsonObject, section: ZSection): CsvRow {
+  const [first, second, total] = zCells(row, section);
+  return [first, section.members[1] === quantityMember ? figure(second) : second, figure(total)];
+}
+
+/**
+ * The Z report as one CSV document: the session (or, before one is chosen, the range of days), then
+ * each section the screen shows, under its heading and its column labels.
+ */
+export function rapportZCsv(state: RapportZState): CsvDocument {
+  const blocks = zSections.flatMap((section): CsvBlock[] => {
+    const rows = state[section.list];
+    if (rows === null || rows.length === 0) return [];
+    return [
+      { heading: section.heading, columns: section.columns, rows: rows.map((row) => zCsvRow(row, section)) },
+    ];
+  });
+  const period =
+    state.sessionCode === null
+      ? spanText(state.fromDayText, state.toDayText)
+      : `Session ${state.sessionCode}`;
+  return { title: 'Rapport Z', period: [period], blocks };
 }

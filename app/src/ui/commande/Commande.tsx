@@ -4,7 +4,10 @@ import { Animation } from '@/kit/views/Animation';
 import { AppDrawer } from '@/components/appDrawer/AppDrawer';
 import { Chooser } from '@/kit/views/Chooser';
 import { DrawerScreen } from '@/kit/views/DrawerScreen';
+import { Freshness } from '@/kit/views/Freshness';
+import { exportAction } from '@/kit/views/exportAction';
 import { accentCard, PeriodCards } from '@/kit/views/PeriodCards';
+import { useRefresh } from '@/kit/views/Refresh';
 import { ReportState } from '@/kit/views/ReportState';
 import { TabBar } from '@/kit/views/TabBar';
 import { TitleBar } from '@/kit/views/TitleBar';
@@ -43,10 +46,18 @@ export function Commande() {
   const start = useScreenState(model, (s) => startText(s) ?? 'Nothing');
   const end = useScreenState(model, (s) => endText(s) ?? 'Nothing');
   const total = useScreenState(model, (s) => s.total);
+  const hasOrders = useScreenState(model, (s) => s.orders !== null && s.orders.length > 0);
+  const totalFresh = useScreenState(model, (s) => s.totalFreshness);
+  const refresh = useRefresh(model);
   return (
     <DrawerScreen drawerContent={<AppDrawer />}>
-      <TitleBar title="Commande" subtitle={viewName} leading="menu" />
-      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <TitleBar
+        title="Commande"
+        subtitle={viewName}
+        leading="menu"
+        actions={[...refresh.actions, exportAction(model.ops.exportCsv, hasOrders)]}
+      />
+      <ScrollView style={styles.page} contentContainerStyle={styles.content} refreshControl={refresh.control}>
         <PeriodCards
           startText={start}
           endText={end}
@@ -59,6 +70,7 @@ export function Commande() {
             {total !== '' && etiquette(total)}
           </View>
         )}
+        <Freshness value={totalFresh} style={styles.line} />
         <Choosers model={model} />
         <Orders model={model} />
       </ScrollView>
@@ -147,16 +159,20 @@ const noEntries: readonly string[] = [];
 
 function Orders({ model }: { model: Model }) {
   const orders = useScreenState(model, (s) => s.orders);
+  const fresh = useScreenState(model, (s) => s.ordersFreshness);
   // No orders yet and none at all look the same.
   const waiting = (
     <Animation source={wait} size={260} label="En attente des commandes" style={styles.waiting} />
   );
   return (
-    <View style={styles.orders}>
-      <ReportState rows={orders} waiting={waiting} empty={waiting}>
-        {(tiles) => <OrderGrid orders={tiles} onOpen={model.ops.openOrder} />}
-      </ReportState>
-    </View>
+    <>
+      <View style={styles.orders}>
+        <ReportState rows={orders} waiting={waiting} empty={waiting}>
+          {(tiles) => <OrderGrid orders={tiles} onOpen={model.ops.openOrder} />}
+        </ReportState>
+      </View>
+      <Freshness value={fresh} style={styles.line} />
+    </>
   );
 }
 
@@ -176,5 +192,7 @@ const styles = StyleSheet.create({
   cardTotal: { fontSize: fontSizes.emphasis, fontWeight: '600', color: colors.accent, flexShrink: 1 },
   chooser: { height: 50, paddingHorizontal: spacing.gutter },
   orders: { height: 400 },
+  // Under the block above it, inside the page's gap.
+  line: { marginTop: -spacing.sm },
   waiting: { alignSelf: 'center', marginTop: 40 },
 });

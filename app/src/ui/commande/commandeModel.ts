@@ -3,15 +3,21 @@ import { endpoints } from '@/backoffice/endpoints';
 import type { JsonObject } from '@/backoffice/json';
 import { isJsonObject } from '@/backoffice/json';
 import { dayText, periodText, timeText } from '@/backoffice/text';
+import type { CsvBlock, CsvDocument } from '@/kit/csv';
+import { figure, spanText } from '@/kit/csv';
 import type { Decoder } from '@/kit/decoders';
+import type { Freshness } from '@/kit/freshness';
+import { notFetched } from '@/kit/freshness';
 import type { Prompts, TimeOfDay } from '@/kit/prompts';
 import { pickerRange } from '@/kit/prompts';
 import type { Poster } from '@/kit/screenModel';
 import { createScreenModel } from '@/kit/screenModel';
+import type { CsvServices } from '@/kit/shareCsv';
+import { shareCsv } from '@/kit/shareCsv';
 import { shown } from '@/kit/shown';
 import type { Navigator } from '@/kit/navigation';
 
-export type CommandeServices = Poster & { prompts: Prompts };
+export type CommandeServices = Poster & { prompts: Prompts } & CsvServices;
 
 export const sessionPrompt = 'choisissez votre session';
 export const serverPrompt = 'choisissez votre codeUti';
@@ -39,6 +45,8 @@ export type CommandeState = {
   tableChoices: readonly string[];
   orders: readonly OrderTile[] | null;
   total: string | null;
+  ordersFreshness: Freshness;
+  totalFreshness: Freshness;
 };
 
 export type CommandeOps = {
@@ -63,6 +71,8 @@ export type CommandeOps = {
   chooseTable(code: string): void;
   /** A tap on a tile's animation. */
   openOrder(tile: OrderTile): void;
+  /** Shares the orders shown as CSV: the period, the view's chosen code, the tiles, the total. */
+  exportCsv(): Promise<void>;
   onbackPress(): void;
 };
 
@@ -126,6 +136,8 @@ export function initialCommandeState(now: Date): CommandeState {
     tableChoices: [tablePrompt],
     orders: null,
     total: null,
+    ordersFreshness: notFetched,
+    totalFreshness: notFetched,
   };
 }
 
@@ -167,6 +179,26 @@ export function extendChoices(
   return added.length === 0 ? choices : [...choices, ...added];
 }
 
+/** The orders report as a CSV document: the screen's title, its period and the view's chosen code. */
+export function commandeCsv(s: CommandeState): CsvDocument {
+  const chosen =
+    isChoiceView(s.viewName) && !showsPeriodTotal(s)
+      ? [`${s.viewName} ${choiceTotals[s.viewName].chosen(s)}`]
+      : [];
+  const orders: CsvBlock = {
+    columns: ['Commande', 'Session'],
+    rows: (s.orders ?? []).map((tile) => [tile.code, tile.session]),
+  };
+  // The total card's figure, as received, under its caption.
+  const total: CsvBlock[] =
+    s.total === null || s.total === '' ? [] : [{ rows: [["Chiffre d'affaire", figure(s.total)]] }];
+  return {
+    title: 'Commande',
+    period: [spanText(startText(s) ?? 'Nothing', endText(s) ?? 'Nothing'), ...chosen],
+    blocks: [orders, ...total],
+  };
+}
+
 const totalText: Decoder<string> = (answer) => {
   const total = isJsonObject(answer) ? answer['total'] : undefined;
   return typeof total === 'string' ? total : undefined;
@@ -185,12 +217,21 @@ export function createCommandeModel(services: CommandeServices, navigator: Navig
         return from === null || to === null ? null : { com_date: from, com_date1: to };
       };
       const showOrders = ({ tiles }: OrderList) => scope.set({ orders: tiles });
+      // Each view's list fills the one grid, each view's total the one card: a refresh sends the latest.
+      const orders = { slot: 'orders', freshness: 'ordersFreshness' } as const;
       const noRequest = Promise.resolve(false);
       // Whether a total is shown is settled when it is asked for, whatever the view is when it lands.
       const askTotal = (path: EndpointPath, object: Record<string, string>, shows: boolean) =>
-        scope.request(path, object, totalText, (total) => {
-          if (shows) scope.set({ total });
-        });
+        scope.request(
+          path,
+          object,
+          totalText,
+          (total) => {
+            if (shows) scope.set({ total });
+          },
+          // A total that is not shown is left out of a refresh and of the card's freshness.
+          shows ? { slot: 'total', freshness: 'totalFreshness' } : { slot: null },
+        );
       const codeTotal = (view: ChoiceView, code: string, shows: boolean) => {
         const { path, member } = choiceTotals[view];
         return askTotal(path, { [member]: code }, shows);
@@ -200,13 +241,18 @@ export function createCommandeModel(services: CommandeServices, navigator: Navig
         getJSONData: () => {
           const object = period();
           if (object === null) return noRequest;
-          return scope.request(endpoints.afficherListCommande, object, orderList, ({ tiles, rows }) =>
-            scope.set((state) => ({
-              orders: tiles,
-              sessionChoices: extendChoices(state.sessionChoices, rows, 'COM_CodeSession'),
-              serverChoices: extendChoices(state.serverChoices, rows, 'COM_codeUti'),
-              tableChoices: extendChoices(state.tableChoices, rows, 'COM_codeTab'),
-            })),
+          return scope.request(
+            endpoints.afficherListCommande,
+            object,
+            orderList,
+            ({ tiles, rows }) =>
+              scope.set((state) => ({
+                orders: tiles,
+                sessionChoices: extendChoices(state.sessionChoices, rows, 'COM_CodeSession'),
+                serverChoices: extendChoices(state.serverChoices, rows, 'COM_codeUti'),
+                tableChoices: extendChoices(state.tableChoices, rows, 'COM_codeTab'),
+              })),
+            orders,
           );
         },
         getCaT: () => {
@@ -215,13 +261,31 @@ export function createCommandeModel(services: CommandeServices, navigator: Navig
           return askTotal(endpoints.getTotalCommande, object, showsPeriodTotal(scope.get()));
         },
         getJSONDataSession: (code) =>
-          scope.request(endpoints.afficherDetailCommandeSession, { sess_code: code }, orderList, showOrders),
+          scope.request(
+            endpoints.afficherDetailCommandeSession,
+            { sess_code: code },
+            orderList,
+            showOrders,
+            orders,
+          ),
         getCaParSession: (code) => codeTotal('Session', code, true),
         getJSONDataServeur: (code) =>
-          scope.request(endpoints.afficherDetailCommandeServeur, { uti_code: code }, orderList, showOrders),
+          scope.request(
+            endpoints.afficherDetailCommandeServeur,
+            { uti_code: code },
+            orderList,
+            showOrders,
+            orders,
+          ),
         getCaParServeur: (code) => codeTotal('Serveur', code, true),
         getJSONDataTable: (code) =>
-          scope.request(endpoints.afficherDetailCommandeTable, { tab_code: code }, orderList, showOrders),
+          scope.request(
+            endpoints.afficherDetailCommandeTable,
+            { tab_code: code },
+            orderList,
+            showOrders,
+            orders,
+          ),
         getCaParTable: (code) => codeTotal('Table', code, true),
         chiffre: () => {
           const state = scope.get();
@@ -254,6 +318,10 @@ export function createCommandeModel(services: CommandeServices, navigator: Navig
         },
         openOrder: (tile) =>
           navigator.push('TicketCommande', { orderCode: tile.code, sessionCode: tile.session }),
+        exportCsv: () => {
+          const state = scope.get();
+          return shareCsv(services, commandeCsv(state), ['Commande', dayText(state.startDate)]);
+        },
         onbackPress: () => navigator.replace('Home'),
       };
 
