@@ -218,20 +218,20 @@ describe('the back office stops in the middle of a request', () => {
         </Stack.Navigator>
       ),
     });
-    await app.until(() => screen.queryByLabelText('Café, 2.500') !== null, 'the product table');
+    await app.until(() => screen.queryByLabelText('Café, 2,500') !== null, 'the product table');
 
     products.hold();
     // The magnifier refetches the full list.
     fireEvent.press(screen.getByLabelText('Rechercher'));
     await stopMidRequest(app, products.waiting, 1);
-    expect(screen.getByLabelText('Café, 2.500')).toBeTruthy();
+    expect(screen.getByLabelText('Café, 2,500')).toBeTruthy();
     expect(within(screen.getByTestId('title-bar')).getByText('Produit')).toBeTruthy();
     noMessage();
 
     await restart(app, { [endpoints.caProduit]: json([{ PRO_desg: 'Thé', total: 4 }]) });
     fireEvent.press(screen.getByLabelText('Annuler la recherche'));
-    await app.until(() => screen.queryByLabelText('Thé, 4.000') !== null, 'the rows after the restart');
-    expect(screen.queryByLabelText('Café, 2.500')).toBeNull();
+    await app.until(() => screen.queryByLabelText('Thé, 4,000') !== null, 'the rows after the restart');
+    expect(screen.queryByLabelText('Café, 2,500')).toBeNull();
     noMessage();
   });
 

@@ -160,7 +160,8 @@ describe('codes from answers, sent back', () => {
           app,
           endpoints.getVenteTableDetail,
           async () => {
-            fireEvent.press(button(`Table ${code}`));
+            // Each table answered 1: the label reads it after the code.
+            fireEvent.press(button(`Table ${code}, 1,000`));
             await app.settle();
           },
           'tab_code',

@@ -34,9 +34,12 @@ describe("the dashboard's totals", () => {
     [endpoints.calculSommeVenteGlobal, 'VENTE GLOBALE', 'total'],
     [endpoints.calculSommeDetailVente, 'DETAILS VENTE TOTAL', 'SumMontant'],
   ] as const;
+  // The label reads the figure after a comma, with a decimal comma: taken back to the form shown.
   const figure = (tile: string) =>
     String(screen.getByRole('button', { name: new RegExp(`^${tile}`) }).props.accessibilityLabel)
       .slice(tile.length)
+      .replace(/^, /, '')
+      .replace(/,(?=\d{3}$)/, '.')
       .trim();
 
   it.each(totals)('%s: every unreadable or misshapen answer keeps the figure shown', async (path) => {

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { endpoints } from '@/backoffice/endpoints';
+import { spokenFigure } from '@/kit/figureLabel';
 
 import type { Asker } from './answerTable';
 import {
@@ -47,7 +48,7 @@ async function openTables() {
     await app.settle();
   };
   await open();
-  await app.until(() => screen.queryByLabelText('Table 7') !== null, 'the tables');
+  await app.until(() => screen.queryByLabelText(/^Table 7,/) !== null, 'the tables');
   // Without tables there is no search to cancel: the sheet opens afresh.
   const again = async () => {
     if (screen.queryByLabelText('Rechercher') !== null) return searchAgain(app);
@@ -58,11 +59,14 @@ async function openTables() {
   return { ...dashboard, tables: dashboard.asker(endpoints.getVenteTable, again, views) };
 }
 
-/** Each table drawn: its button's label (from its code) and its amount. */
+/** Each table drawn: its button's label (from its code, the amount it reads after it taken off) and its amount. */
 const tablesShown = () =>
-  screen
-    .queryAllByRole('button', { name: /^Table/ })
-    .map((button) => [String(button.props.accessibilityLabel), textsUnder(button).join('')]);
+  screen.queryAllByRole('button', { name: /^Table/ }).map((button) => {
+    const label = String(button.props.accessibilityLabel);
+    const amount = textsUnder(button).join('');
+    const read = amount === '' ? '' : `, ${spokenFigure(amount)}`;
+    return [label.endsWith(read) ? label.slice(0, label.length - read.length) : label, amount];
+  });
 
 const tablesAnswer = (rows: (readonly [string, string])[]) =>
   `[${rows.map(([code, total]) => `{"tab_code":${code},"com_etat":"Payée","totalligne":${total}}`).join(',')}]`;
@@ -133,7 +137,7 @@ describe('the sales-by-table sheet', () => {
 async function openTicket() {
   const tables = await openTables();
   const { app, press } = tables;
-  await press('Table 7');
+  await press(/^Table 7,/);
   await app.until(() => screen.queryByText('Ali') !== null, 'the sale ticket');
   const views = {
     'no sales': () =>

@@ -114,7 +114,7 @@ describe('the configurations of the device', () => {
       await app.until(() => choice() !== null, 'the choice');
       fireEvent.press(choice()!);
       await app.settle();
-      return screen.getAllByRole('menuitem').map((item) => textsOfTexts(item).join(''));
+      return screen.getAllByRole('option').map((item) => textsOfTexts(item).join(''));
     };
     const odd = await openLogin((port) => ({
       [byProduct]: rawJson(

@@ -53,7 +53,7 @@ export async function openStatistics(category: RevenueCategory, tab: 'Tableau' |
   if (polls) await app.advance(2000);
   await app.until(
     () =>
-      tab === 'Tableau' ? screen.queryByLabelText(`${good}, 12.500`) !== null : drawnTexts().includes(good),
+      tab === 'Tableau' ? screen.queryByLabelText(`${good}, 12,500`) !== null : drawnTexts().includes(good),
     'the good answer',
   );
   const other = tab === 'Tableau' ? 'Graphique' : 'Tableau';

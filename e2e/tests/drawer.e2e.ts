@@ -117,7 +117,7 @@ test('only a sideways swipe from the edge opens the menu, on every screen that h
   await expect(drawerInView(page)).not.toBeInViewport();
   // A sheet over the dashboard takes the swipe: the menu beneath stays shut.
   await page.getByRole('button', { name: 'VENTE PAR TABLE' }).click();
-  await expect(page.getByRole('button', { name: /^Table \d+$/ }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: /^Table \d+, / }).first()).toBeVisible();
   // Risen: the swipe starts on the sheet, not on the backdrop it rises past.
   let top: number | undefined;
   await expect

@@ -93,7 +93,7 @@ test('the search fields of the sheets and the sale ticket show their whole hint 
 
   // The sales by table: its title keeps clear of the search button.
   await page.getByRole('button', { name: 'VENTE PAR TABLE' }).click();
-  const cell = page.getByRole('button', { name: /^Table \d+$/ }).first();
+  const cell = page.getByRole('button', { name: /^Table \d+, / }).first();
   await expect(cell).toBeVisible();
   const title = await letters(heading(page, 'VENTE PAR TABLE'));
   const search = await box(page.getByRole('button', { name: 'Rechercher' }));

@@ -78,8 +78,8 @@ test('the two demo bases are offered; the one chosen is the one signed in to', a
     if (request.url().endsWith('/api/Utilisateur/authenticate')) sent.push(request.postData() ?? '');
   });
   await page.getByRole('combobox', { name: 'Base' }).click();
-  await expect(page.getByRole('menuitem')).toHaveText(['VELMORA-LAC', 'VELMORA-MEDINA']);
-  await page.getByRole('menuitem', { name: 'VELMORA-MEDINA' }).click();
+  await expect(page.getByRole('option')).toHaveText(['VELMORA-LAC', 'VELMORA-MEDINA']);
+  await page.getByRole('option', { name: 'VELMORA-MEDINA' }).click();
   await expect(page.getByRole('combobox', { name: 'Base' })).toContainText('VELMORA-MEDINA');
 
   await signIn(page);

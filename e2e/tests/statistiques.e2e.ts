@@ -70,7 +70,8 @@ function rowsBetween(category: Category, dbName: string, [from, until]: [string,
           order by total desc, ${code}`,
       )
       .all(from, until) as { name: string; total: number }[];
-    return rows.map((row) => `${row.name}, ${(row.total / 1000).toFixed(3)}`);
+    // Read with a decimal comma, as a French voice reads a number.
+    return rows.map((row) => `${row.name}, ${(row.total / 1000).toFixed(3).replace('.', ',')}`);
   } finally {
     db.close();
   }
@@ -93,7 +94,7 @@ async function expectTable(
   expected = rowsFor(category, envelopeOf(request)),
 ) {
   expect(expected.length).toBeGreaterThan(0);
-  const rows = page.getByTestId(breakdowns[category].view).getByLabel(/, -?\d+\.\d{3}$/);
+  const rows = page.getByTestId(breakdowns[category].view).getByLabel(/, -?\d+,\d{3}$/);
   await expect(rows).toHaveCount(expected.length);
   expect(await rows.evaluateAll((all) => all.map((row) => row.getAttribute('aria-label')))).toEqual(expected);
 }

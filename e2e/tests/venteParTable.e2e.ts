@@ -79,14 +79,19 @@ test("from the dashboard, a table's sales by the back office's figures, a client
   });
   const tables = tablesFor(tablesRequest);
   expect(tables.length).toBeGreaterThan(0);
-  const cells = page.getByRole('button', { name: /^Table \d+$/ });
+  const cells = page.getByRole('button', { name: /^Table \d+, / });
   await expect(cells.first()).toBeVisible();
   const first = tables[0];
-  const cell = page.getByRole('button', { name: `Table ${first?.code}`, exact: true });
+  const cell = page.getByRole('button', { name: new RegExp(`^Table ${first?.code}, `) });
   await expect(cell).toContainText(amount(first?.total ?? 0));
   // The cells in the order of their codes, as numbers.
+  // Each reads its code, then its amount with a decimal comma.
   const shown = await cells.evaluateAll((nodes) => nodes.map((node) => node.getAttribute('aria-label')));
-  expect(shown).toEqual(tables.slice(0, shown.length).map((table) => `Table ${table.code}`));
+  expect(shown).toEqual(
+    tables
+      .slice(0, shown.length)
+      .map((table) => `Table ${table.code}, ${amount(table.total).replace('.', ',')}`),
+  );
   await page.screenshot({ path: test.info().outputPath('vente-par-table.png') });
 
   // The table's sale ticket takes the sheet's place: a page over the dashboard, the sheet closed.

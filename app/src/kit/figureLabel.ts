@@ -4,8 +4,8 @@
  * Texts that are not decimal numbers (times, "null") are read as shown; empty parts are left out.
  */
 export function figureLabel(caption: string, ...figures: string[]): string {
-  return [caption.trim(), ...figures.map(spokenFigure)].filter((part) => part !== '').join(', ');
+  return [caption, ...figures.map(spokenFigure)].filter((part) => part !== '').join(', ');
 }
 
 /** A decimal point between digits becomes a comma: "3696.985" → "3696,985", "10:15" stays. */
-export const spokenFigure = (text: string) => text.trim().replace(/(\d)\.(?=\d)/g, '$1,');
+export const spokenFigure = (text: string) => text.replace(/(\d)\.(?=\d)/g, '$1,');

@@ -5,13 +5,16 @@ import { FlatList, Image, Pressable, StyleSheet, Text, View } from 'react-native
 import type { JsonObject } from '@/backoffice/json';
 import { createDetailTableModel, tableCell } from '@/components/VenteParTable/detailTableModel';
 import type { DetailTableInputs } from '@/components/VenteParTable/detailTableModel';
+import { figureLabel } from '@/kit/figureLabel';
 import { colors, fontSizes, radii, spacing } from '@/kit/theme';
 import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
 
 import { notFound } from '@/kit/views/animations';
 import { Animation } from '@/kit/views/Animation';
 import { exportAction } from '@/kit/views/exportAction';
+import { Freshness } from '@/kit/views/Freshness';
 import { NoData } from '@/kit/views/NoData';
+import { useRefresh } from '@/kit/views/Refresh';
 import { images } from '@/kit/views/images';
 import { ReportState } from '@/kit/views/ReportState';
 import { SheetHeader } from '@/kit/views/SheetHeader';
@@ -25,6 +28,8 @@ export function DetailTable(inputs: DetailTableInputs) {
   const model = useScreenModel(createDetailTableModel, inputs);
   const tables = useScreenState(model, (s) => s.tables);
   const searching = useScreenState(model, (s) => s.searching);
+  const fresh = useScreenState(model, (s) => s.tablesFreshness);
+  const refresh = useRefresh(model);
   const { openSearch, search, cancelSearch, openTable, exportCsv } = model.ops;
   const renderTable: ListRenderItem<JsonObject> = useCallback(
     ({ item }) => <TableTile row={item} onOpen={openTable} />,
@@ -33,7 +38,11 @@ export function DetailTable(inputs: DetailTableInputs) {
   // Waiting and nothing to show look the same: the sheet has no other page for either.
   const noTables = (
     <View style={styles.page}>
-      <SheetHeader title={title} actions={[exportAction(() => exportCsv(title), false)]} onClose={onClose} />
+      <SheetHeader
+        title={title}
+        actions={[...refresh.actions, exportAction(() => exportCsv(title), false)]}
+        onClose={onClose}
+      />
       <NoData picture={<Animation source={notFound} size={250} />} background={colors.accentPale} />
     </View>
   );
@@ -50,7 +59,7 @@ export function DetailTable(inputs: DetailTableInputs) {
               onSubmit: search,
               onCancel: cancelSearch,
             }}
-            actions={[exportAction(() => exportCsv(title), true)]}
+            actions={[...refresh.actions, exportAction(() => exportCsv(title), true)]}
             onClose={onClose}
           />
           <FlatList
@@ -60,7 +69,9 @@ export function DetailTable(inputs: DetailTableInputs) {
             renderItem={renderTable}
             keyExtractor={keyOf}
             contentContainerStyle={styles.gridContent}
+            refreshControl={refresh.control}
           />
+          <Freshness value={fresh} />
         </View>
       )}
     </ReportState>
@@ -85,7 +96,7 @@ const TableTile = memo(function TableTile({ row, onOpen }: TileProps) {
           style={({ pressed }) => [styles.tap, pressed && styles.pressed]}
           onPress={() => onOpen(row)}
           accessibilityRole="button"
-          accessibilityLabel={`Table ${code}`}
+          accessibilityLabel={figureLabel(`Table ${code}`, amount)}
           accessibilityValue={{ text: paid ? 'Payée' : 'Non payée' }}
         >
           <Image

@@ -9,6 +9,7 @@ import type { Recorded, Route } from '../../../test/loopbackServer';
 import { renderScreen } from '../../../test/renderScreen';
 import { heldRoute, json } from '../../../test/replies';
 import { revenueTables } from './revenueTables';
+import { figureLabel } from '@/kit/figureLabel';
 
 const Stack = createNativeStackNavigator<Pages>();
 const march5to6: RevenuePeriod = { dd: '2020-03-05', df: '2020-03-06', td: '9:5', tf: '9:5' };
@@ -32,7 +33,7 @@ async function renderTable(category: RevenueCategory, answer: Route, period: Rev
 
 const periodSent = (request: Recorded | undefined): unknown =>
   request && (JSON.parse(request.text) as { object: unknown }).object;
-const row = (name: string, amount: string) => screen.queryByLabelText(`${name}, ${amount}`);
+const row = (name: string, amount: string) => screen.queryByLabelText(figureLabel(name, amount));
 const noData = () => screen.queryByText('pas de données');
 
 describe('the revenue tables', () => {

@@ -5,11 +5,14 @@ import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-n
 import type { CsvHeading } from '@/kit/csv';
 import { Animation } from '@/kit/views/Animation';
 import { exportAction } from '@/kit/views/exportAction';
+import { Freshness } from '@/kit/views/Freshness';
 import { NoData } from '@/kit/views/NoData';
 import { useOfferActions } from '@/kit/views/panelActions';
+import { useRefresh } from '@/kit/views/Refresh';
 import { ReportState } from '@/kit/views/ReportState';
 import { SearchToggle } from '@/kit/views/SearchToggle';
 import type { RevenueBreakdown, RevenuePeriod } from '@/controller/revenueTables/revenueBreakdowns';
+import { figureLabel } from '@/kit/figureLabel';
 import { colors, fontSizes, spacing } from '@/kit/theme';
 import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
 
@@ -32,6 +35,8 @@ export function revenueTable(breakdown: RevenueBreakdown) {
   function RevenueTable({ heading, ...period }: Props) {
     const model = useScreenModel(createModel, period);
     const rows = useScreenState(model, (s) => s.rows);
+    const fresh = useScreenState(model, (s) => s.freshness);
+    const refresh = useRefresh(model);
     const ready = rows !== null && rows.length > 0;
     useOfferActions(
       useMemo(
@@ -72,17 +77,23 @@ export function revenueTable(breakdown: RevenueBreakdown) {
                   onSubmit={model.ops.search}
                 />
               </View>
-              <ScrollView style={styles.rows} focusable>
+              <ScrollView style={styles.rows} focusable refreshControl={refresh.control}>
                 {shown.map((row, index) => {
                   const { name, amount } = revenueCells(breakdown, row);
                   return (
-                    <View key={index} style={styles.row} accessible accessibilityLabel={`${name}, ${amount}`}>
+                    <View
+                      key={index}
+                      style={styles.row}
+                      accessible
+                      accessibilityLabel={figureLabel(name, amount)}
+                    >
                       <Text style={[styles.name, { width: breakdown.columnGap * screen.width }]}>{name}</Text>
                       <Text style={styles.amount}>{amount}</Text>
                     </View>
                   );
                 })}
               </ScrollView>
+              <Freshness value={fresh} />
             </>
           )}
         </ReportState>

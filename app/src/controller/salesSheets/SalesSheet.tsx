@@ -1,11 +1,16 @@
 import { useMemo } from 'react';
+import type { ReactElement } from 'react';
+import type { RefreshControlProps } from 'react-native';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { figureLabel } from '@/kit/figureLabel';
 import { Animation } from '@/kit/views/Animation';
 import { exportAction } from '@/kit/views/exportAction';
+import { Freshness } from '@/kit/views/Freshness';
 import { NoData } from '@/kit/views/NoData';
 import type { Column } from '@/kit/views/PagedTable';
 import { PagedTable } from '@/kit/views/PagedTable';
+import { useRefresh } from '@/kit/views/Refresh';
 import { ReportState } from '@/kit/views/ReportState';
 import { SheetHeader } from '@/kit/views/SheetHeader';
 import type {
@@ -45,6 +50,8 @@ export function SalesSheetView<K extends RowListKey>({ sheet, look, onClose, dd,
   const model = useScreenModel(sheet.create, { dd, td, tf });
   const rows = useScreenState(model, sheet.rowsOf);
   const searchOpen = useScreenState(model, (s) => s.searchOpen);
+  const fresh = useScreenState(model, (s) => s.freshness);
+  const refresh = useRefresh(model);
   const { openSearch, search, cancelSearch, exportCsv } = model.ops;
   const showsRows = rows !== null && rows.length > 0;
   const onExport = () =>
@@ -74,20 +81,28 @@ export function SalesSheetView<K extends RowListKey>({ sheet, look, onClose, dd,
               }
             : undefined
         }
-        actions={[exportAction(onExport, showsRows)]}
+        actions={[...refresh.actions, exportAction(onExport, showsRows)]}
         onClose={onClose}
       />
       <ReportState rows={rows} waiting={look.whileNull === 'waiting' ? waiting : noData} empty={noData}>
-        {(shown) => <SheetTable rows={shown} cells={sheet.cells} look={look} />}
+        {(shown) => (
+          <SheetTable rows={shown} cells={sheet.cells} look={look} refreshControl={refresh.control} />
+        )}
       </ReportState>
+      <Freshness value={fresh} />
     </View>
   );
 }
 
-type TableProps = { rows: readonly SalesRow[]; cells: RowCells; look: SalesSheetLook };
+type TableProps = {
+  rows: readonly SalesRow[];
+  cells: RowCells;
+  look: SalesSheetLook;
+  refreshControl: ReactElement<RefreshControlProps>;
+};
 type SalesRow = Parameters<RowCells>[0];
 
-function SheetTable({ rows, cells, look }: TableProps) {
+function SheetTable({ rows, cells, look, refreshControl }: TableProps) {
   // One list of cells per list of rows: the table keeps its page until the list changes.
   const table = useMemo(() => rows.map(cells), [rows, cells]);
   const columns = useMemo(
@@ -103,10 +118,20 @@ function SheetTable({ rows, cells, look }: TableProps) {
   return (
     <View style={styles.body}>
       <HeadingLine columns={look.columns} />
-      <PagedTable rows={table} columns={columns} header={look.blankHeader} />
+      <PagedTable
+        rows={table}
+        columns={columns}
+        header={look.blankHeader}
+        refreshControl={refreshControl}
+        label={look.title}
+        rowLabel={sheetRowLabel}
+      />
     </View>
   );
 }
+
+// A row reads its name, then its figures: "COCA, 12, 36,000".
+const sheetRowLabel = ([name = '', ...figures]: string[]) => figureLabel(name, ...figures);
 
 function HeadingLine({ columns }: { columns: readonly SheetColumn[] }) {
   return (

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { figureLabel } from '@/kit/figureLabel';
 import { colors, fontSizes, spacing } from '@/kit/theme';
 
 /** Two labelled values: the labels in grey on the left, their values in black at the right end. */
@@ -7,7 +8,13 @@ export type LabelValuePair = { labels: readonly [string, string]; values: readon
 
 export function LabelValueBlock({ labels, values }: LabelValuePair) {
   return (
-    <View style={styles.block} testID="label-value-block">
+    <View
+      style={styles.block}
+      testID="label-value-block"
+      accessible
+      // Each value read after its label: "Quantité, 2. Prix, 12,500".
+      accessibilityLabel={labels.map((label, index) => figureLabel(label, values[index] ?? '')).join('. ')}
+    >
       <View testID="labels">
         {labels.map((label, index) => (
           <Text key={index} style={styles.label}>

@@ -18,7 +18,7 @@ const previous = () => fireEvent.press(screen.getByLabelText('Page précédente'
 const disabled = (label: string) => screen.getByLabelText(label).props.accessibilityState?.disabled === true;
 
 it('120 rows give pages of 50, 50 and 20, the footer counting 120 exactly', async () => {
-  await renderView(<PagedTable rows={sales(120)} columns={columns} />);
+  await renderView(<PagedTable label="Ventes" rows={sales(120)} columns={columns} />);
   expect(screen.getByText('1-50 of 120')).toBeTruthy();
   expect(shownNames()).toHaveLength(50);
   expect(disabled('Page précédente')).toBe(true);
@@ -35,27 +35,29 @@ it('120 rows give pages of 50, 50 and 20, the footer counting 120 exactly', asyn
 });
 
 it('draws only the page shown out of thousands of rows', async () => {
-  await renderView(<PagedTable rows={sales(10_000)} columns={columns} />);
+  await renderView(<PagedTable label="Ventes" rows={sales(10_000)} columns={columns} />);
   expect(shownNames()).toHaveLength(50);
   expect(screen.getByText('1-50 of 10000')).toBeTruthy();
 });
 
 it('gives each column its cells, and the heading row only when asked', async () => {
-  await renderView(<PagedTable rows={sales(2)} columns={columns} />);
+  await renderView(<PagedTable label="Ventes" rows={sales(2)} columns={columns} />);
   expect(screen.getByText('2.000')).toBeTruthy();
   expect(screen.queryByText('Prix')).toBeNull();
   screen.unmount();
-  await renderView(<PagedTable rows={sales(2)} columns={columns} header />);
+  await renderView(<PagedTable label="Ventes" rows={sales(2)} columns={columns} header />);
   expect(screen.getByText('Prix')).toBeTruthy();
   expect(screen.getByText('1-2 of 2')).toBeTruthy();
 });
 
 it('a new list, as a search gives, opens on its first page', async () => {
   const all = sales(120);
-  const view = await renderView(<PagedTable rows={all} columns={columns} />);
+  const view = await renderView(<PagedTable label="Ventes" rows={all} columns={columns} />);
   next();
   next();
-  view.rerender(<PagedTable rows={all.filter((row) => row.name.endsWith('7'))} columns={columns} />);
+  view.rerender(
+    <PagedTable label="Ventes" rows={all.filter((row) => row.name.endsWith('7'))} columns={columns} />,
+  );
   expect(screen.getByText('1-12 of 12')).toBeTruthy();
   expect(shownNames()[0]).toBe('Produit 7');
 });

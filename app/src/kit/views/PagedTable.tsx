@@ -1,4 +1,6 @@
 import { useRef, useState } from 'react';
+import type { ReactElement } from 'react';
+import type { RefreshControlProps } from 'react-native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DataTable, IconButton } from 'react-native-paper';
 
@@ -22,10 +24,24 @@ type Props<T> = {
   /** The table's own heading row (the columns' titles); off when the screen draws its own. */
   header?: boolean;
   perPage?: number;
+  /** Names the table and its scrolling rows for screen readers. */
+  label: string;
+  /** What a screen reader reads for a row (`figureLabel`); its cells one by one unless told. */
+  rowLabel?: (row: T) => string;
+  /** The rows' pull to refresh. */
+  refreshControl?: ReactElement<RefreshControlProps>;
 };
 
 /** A table shown 50 rows a page, with a footer of the range shown, the exact total and paging. */
-export function PagedTable<T>({ rows, columns, header = false, perPage = rowsPerPage }: Props<T>) {
+export function PagedTable<T>({
+  rows,
+  columns,
+  header = false,
+  perPage = rowsPerPage,
+  label,
+  rowLabel,
+  refreshControl,
+}: Props<T>) {
   const [paged, setPaged] = useState({ rows, page: 0 });
   // A new list (a fetch, a search) opens on its first page.
   if (paged.rows !== rows) setPaged({ rows, page: 0 });
@@ -38,32 +54,48 @@ export function PagedTable<T>({ rows, columns, header = false, perPage = rowsPer
   };
 
   return (
-    <DataTable style={styles.table} role="table">
-      {header && (
-        <DataTable.Header>
-          {columns.map((column, index) => (
-            <DataTable.Title key={index} numeric={column.numeric} style={{ flex: column.flex ?? 1 }}>
-              {column.title}
-            </DataTable.Title>
-          ))}
-        </DataTable.Header>
-      )}
-      <ScrollView ref={body} style={styles.body}>
-        {rows.slice(shown.from, shown.to).map((row, offset) => (
-          <DataTable.Row key={shown.from + offset} role="row">
+    <DataTable style={styles.table}>
+      {/* The table holds its rows only: the paging footer is beside it, not in it. */}
+      <View style={styles.table} role="table" aria-label={label}>
+        {header && (
+          <DataTable.Header role="row">
             {columns.map((column, index) => (
-              <DataTable.Cell
+              <DataTable.Title
                 key={index}
-                role="cell"
+                role="columnheader"
                 numeric={column.numeric}
                 style={{ flex: column.flex ?? 1 }}
               >
-                {column.cell(row)}
-              </DataTable.Cell>
+                {column.title}
+              </DataTable.Title>
             ))}
-          </DataTable.Row>
-        ))}
-      </ScrollView>
+          </DataTable.Header>
+        )}
+        {/* A keyboard reaches the rows to scroll them. */}
+        <ScrollView
+          ref={body}
+          style={styles.body}
+          role="rowgroup"
+          aria-label={label}
+          focusable
+          refreshControl={refreshControl}
+        >
+          {rows.slice(shown.from, shown.to).map((row, offset) => (
+            <DataTable.Row key={shown.from + offset} role="row" aria-label={rowLabel?.(row)}>
+              {columns.map((column, index) => (
+                <DataTable.Cell
+                  key={index}
+                  role="cell"
+                  numeric={column.numeric}
+                  style={{ flex: column.flex ?? 1 }}
+                >
+                  {column.cell(row)}
+                </DataTable.Cell>
+              ))}
+            </DataTable.Row>
+          ))}
+        </ScrollView>
+      </View>
       <View style={styles.footer}>
         <Text style={styles.range}>{shown.label}</Text>
         <IconButton

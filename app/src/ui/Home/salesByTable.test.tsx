@@ -53,7 +53,7 @@ async function openSheet(routes: Record<string, Route>) {
   });
   const objects = (path: string) =>
     app.server.to(path).map((request) => (JSON.parse(request.text) as { object: unknown }).object);
-  const press = async (name: string) => {
+  const press = async (name: string | RegExp) => {
     fireEvent.press(screen.getByRole('button', { name }));
     await app.settle();
   };
@@ -70,11 +70,15 @@ async function openSheet(routes: Record<string, Route>) {
 }
 
 const tableCodes = () =>
-  screen.queryAllByRole('button', { name: /^Table / }).map((b) => b.props.accessibilityLabel as string);
+  screen
+    .queryAllByRole('button', { name: /^Table / })
+    .map((b) => (b.props.accessibilityLabel as string).replace(/, [^,]*,\d{3}$/, ''));
 const tint = (image: ReactTestInstance) =>
   (StyleSheet.flatten(image.props.style as never) as { tintColor?: string }).tintColor;
 const stateOf = (name: string) =>
-  tint(within(screen.getByRole('button', { name })).getByTestId('table-picture'));
+  tint(
+    within(screen.getByRole('button', { name: new RegExp(`^${name}(, |$)`) })).getByTestId('table-picture'),
+  );
 
 describe('the sales-by-table sheet', () => {
   it("opens on the dashboard's period and shows the tables by code, coloured by state, with their amounts", async () => {
@@ -144,7 +148,7 @@ describe("a table's sale ticket", () => {
       [endpoints.getVenteTableDetail]: detail,
     });
     await app.until(() => tableCodes().length === 3, 'the tables');
-    await app.press('Table 7');
+    await app.press(/^Table 7,/);
     return app;
   }
   const clients = () =>

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { JsonObject } from '@/backoffice/json';
+import { figureLabel } from '@/kit/figureLabel';
 import { colors, fontSizes } from '@/kit/theme';
 import { FadingScroll } from '@/kit/views/FadingScroll';
 import { TicketCard } from '@/kit/views/TicketCard';
@@ -11,9 +12,15 @@ import { zCells } from './rapportZModel';
 
 type Props = { section: ZSection; rows: readonly JsonObject[] };
 
-function Line({ cells, style }: { cells: ZCells; style: object }) {
+function Line({ cells, style, read }: { cells: ZCells; style: object; read?: boolean }) {
+  // A row is read as one: its first cell, then its figures ("ESPECES, 3, 45,500").
+  const [first = '', ...figures] = cells;
   return (
-    <View style={styles.line}>
+    <View
+      style={styles.line}
+      accessible={read}
+      accessibilityLabel={read ? figureLabel(first, ...figures) : undefined}
+    >
       {cells.map((cell, index) => (
         <Text key={index} style={[styles.cell, style]} numberOfLines={2}>
           {cell}
@@ -34,7 +41,7 @@ export function ZReportSection({ section, rows }: Props) {
         {/* A list taller than its card fades out at the bottom until it is scrolled to its end. */}
         <FadingScroll style={styles.rows} fadeHeight={36}>
           {lines.map((cells, index) => (
-            <Line key={index} cells={cells} style={styles.value} />
+            <Line key={index} cells={cells} style={styles.value} read />
           ))}
         </FadingScroll>
       </TicketCard>

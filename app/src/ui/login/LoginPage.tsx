@@ -6,6 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BezierContainer } from '@/components/BezierContainer';
 import { MyTextFormField } from '@/components/MyTextFormField';
+import { useChoiceAria } from '@/kit/views/choiceAria';
+import { preloadSheet } from '@/kit/views/sheetLoader';
 import { SvgPicture } from '@/kit/views/SvgPicture';
 import { createLoginModel } from '@/ui/login/loginModel';
 import { colors, fontFamilies, fontSizes, gradients, radii, spacing } from '@/kit/theme';
@@ -73,15 +75,24 @@ export function LoginPage() {
 
 type Model = ReturnType<typeof createLoginModel>;
 
-// Each field reads its own text, so a keystroke redraws that field and not the page.
+// Each field reads its own text, so a keystroke redraws that field and not the page. While the
+// manager types, the dashboard's sheet chunk is fetched, so that signing in does not wait for it.
 function IdentifierField({ model }: { model: Model }) {
   const identifier = useScreenState(model, (s) => s.identifier);
-  return <MyTextFormField hint="Email" value={identifier} onChangeText={model.ops.setIdentifier} />;
+  const onChange = (text: string) => {
+    preloadSheet();
+    model.ops.setIdentifier(text);
+  };
+  return <MyTextFormField hint="Email" value={identifier} onChangeText={onChange} />;
 }
 
 function PasswordField({ model }: { model: Model }) {
   const password = useScreenState(model, (s) => s.password);
-  return <MyTextFormField hint="mot de passe" masked value={password} onChangeText={model.ops.setPassword} />;
+  const onChange = (text: string) => {
+    preloadSheet();
+    model.ops.setPassword(text);
+  };
+  return <MyTextFormField hint="mot de passe" masked value={password} onChangeText={onChange} />;
 }
 
 /**
@@ -94,14 +105,13 @@ function BaseChoice({ model }: { model: Model }) {
   const keys = useScreenState(model, (s) => s.baseKeys);
   const selected = useScreenState(model, (s) => s.selectedKey);
   const [open, setOpen] = useState(false);
+  const aria = useChoiceAria('Base', open);
   if (!show) return null;
   return (
     <View style={styles.choiceRow}>
       <Pressable
-        accessibilityRole="combobox"
-        accessibilityLabel="Base"
+        {...aria.field}
         accessibilityValue={{ text: selected }}
-        aria-expanded={open}
         onPress={() => setOpen((wasOpen) => !wasOpen)}
         style={styles.choice}
       >
@@ -111,12 +121,11 @@ function BaseChoice({ model }: { model: Model }) {
         <Icon source={open ? 'menu-up' : 'menu-down'} size={26} color={colors.ink} />
       </Pressable>
       {open && (
-        <Surface style={styles.menu} elevation={2} accessibilityRole="menu">
+        <Surface style={styles.menu} elevation={2} {...aria.list}>
           {keys.map((key, index) => (
             <Pressable
               key={`${index}:${key}`}
-              accessibilityRole="menuitem"
-              accessibilityState={{ selected: key === selected }}
+              {...aria.option(key === selected)}
               onPress={() => {
                 model.ops.chooseBase(key);
                 setOpen(false);

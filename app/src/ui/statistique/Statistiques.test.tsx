@@ -46,7 +46,7 @@ const selectedLabels = () =>
 describe('Statistiques', () => {
   it('opens on the product table of the whole of today', async () => {
     const app = await openStatistics();
-    await app.until(() => screen.queryByLabelText('Café, 2.500') !== null, 'the product table');
+    await app.until(() => screen.queryByLabelText('Café, 2,500') !== null, 'the product table');
     const bar = within(screen.getByTestId('title-bar'));
     expect(bar.getByText('Statistique')).toBeTruthy();
     expect(bar.getByText('Produit')).toBeTruthy();
@@ -60,7 +60,7 @@ describe('Statistiques', () => {
     const app = await openStatistics();
     await app.until(() => app.periods(endpoints.caProduit).length === 1, 'the product table');
     fireEvent.press(screen.getByRole('tab', { name: 'Serveur' }));
-    await app.until(() => screen.queryByLabelText('Sami, 40.000') !== null, 'the server table');
+    await app.until(() => screen.queryByLabelText('Sami, 40,000') !== null, 'the server table');
     expect(within(screen.getByTestId('title-bar')).getByText('Serveur')).toBeTruthy();
     expect(selectedLabels()).toEqual(['Tableau', 'Serveur']);
 
