@@ -59,33 +59,23 @@ export async function orderPage(
   after: OrderKey | undefined,
   size = PAGE_ROWS,
 ): Promise<OrderPage> {
-  const rows = await pageOf(db, filter, after)
+  // Named as the answer names them, in its order: the rows are the answer's objects, made once.
+  const rows: OrderRow[] = await pageOf(db, filter, after)
     .select([
-      'c.com_code',
-      'c.sess_code',
-      'c.uti_code',
-      'c.tab_code',
-      'c.com_date',
-      'c.com_etat',
-      'c.clt_code',
+      'c.com_code as COM_code',
+      'c.sess_code as COM_CodeSession',
+      'c.uti_code as COM_codeUti',
+      'c.tab_code as COM_codeTab',
+      'c.com_date as COM_date',
+      'c.com_etat as COM_etat',
+      'c.clt_code as CLT_code',
     ])
     .orderBy('c.com_date')
     .orderBy('c.com_code')
     .limit(size)
     .execute();
   const last = rows.length === size ? rows[rows.length - 1] : undefined;
-  return {
-    rows: rows.map((r) => ({
-      COM_code: r.com_code,
-      COM_CodeSession: r.sess_code,
-      COM_codeUti: r.uti_code,
-      COM_codeTab: r.tab_code,
-      COM_date: r.com_date,
-      COM_etat: r.com_etat,
-      CLT_code: r.clt_code,
-    })),
-    next: last === undefined ? undefined : { date: last.com_date, code: last.com_code },
-  };
+  return { rows, next: last === undefined ? undefined : { date: last.COM_date, code: last.COM_code } };
 }
 
 async function salesOf(db: Db, filter: OrderFilter): Promise<number | string | null> {
