@@ -46,7 +46,8 @@ module.exports = {
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/test/**/*.test.ts?(x)'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/backoffice/'],
-      setupFiles: ['<rootDir>/test/setupMocks.ts'],
+      // Every stack holds the statistics screen, whose charts load with it on phones.
+      setupFiles: ['<rootDir>/test/setupMocks.ts', '<rootDir>/test/chartRuntime.ts'],
       transformIgnorePatterns: [`/node_modules/(?!(${esmPackages}))`],
       moduleNameMapper: alias,
     },
