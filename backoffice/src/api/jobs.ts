@@ -28,5 +28,5 @@ export async function runJob(db: Db, job: Job): Promise<JobResult> {
     return { body: encoder.encode(JSON.stringify(await route.run(db, job.object))) };
   const page = await route.page(db, job.object, job.after);
   // The rows' JSON without the array's brackets: the list's pages are joined with commas as they go out.
-  return { body: encoder.encode(JSON.stringify(page.rows)).subarray(1, -1), next: page.next };
+  return { body: encoder.encode(page.json), next: page.next };
 }

@@ -1,4 +1,6 @@
+import { sql } from 'kysely';
 import { sumLineSales } from '../db/amounts.ts';
+import { sourceOf } from '../db/dialect.ts';
 import type { Db } from '../db/schema.ts';
 import { millimesToNumber, millimesToText, toInteger } from '../money.ts';
 import type { Range } from '../periods.ts';
@@ -9,6 +11,16 @@ export type OrderFilter =
   | { by: 'session'; code: string }
   | { by: 'server'; code: number | undefined }
   | { by: 'table'; code: number | undefined };
+
+const ORDER_MEMBERS = [
+  'COM_code',
+  'COM_CodeSession',
+  'COM_codeUti',
+  'COM_codeTab',
+  'COM_date',
+  'COM_etat',
+  'CLT_code',
+] as const;
 
 export type OrderRow = {
   COM_code: string;
@@ -52,15 +64,9 @@ function pageOf(db: Db, filter: OrderFilter, after: OrderKey | undefined) {
   return q.where((eb) => eb.or([eb('c.com_date', '>', after.date), eb('c.com_code', '>', after.code)]));
 }
 
-/** The orders after `after`, by date then code, a page at a time: a long list is never held whole. */
-export async function orderPage(
-  db: Db,
-  filter: OrderFilter,
-  after: OrderKey | undefined,
-  size = PAGE_ROWS,
-): Promise<OrderPage> {
-  // Named as the answer names them, in its order: the rows are the answer's objects, made once.
-  const rows: OrderRow[] = await pageOf(db, filter, after)
+// Named as the answer names them, in its order: the rows are the answer's objects, made once.
+function pageRows(db: Db, filter: OrderFilter, after: OrderKey | undefined, size: number) {
+  return pageOf(db, filter, after)
     .select([
       'c.com_code as COM_code',
       'c.sess_code as COM_CodeSession',
@@ -72,10 +78,50 @@ export async function orderPage(
     ])
     .orderBy('c.com_date')
     .orderBy('c.com_code')
-    .limit(size)
-    .execute();
+    .limit(size);
+}
+
+/** The orders after `after`, by date then code, a page at a time: a long list is never held whole. */
+export async function orderPage(
+  db: Db,
+  filter: OrderFilter,
+  after: OrderKey | undefined,
+  size = PAGE_ROWS,
+): Promise<OrderPage> {
+  const rows: OrderRow[] = await pageRows(db, filter, after, size).execute();
   const last = rows.length === size ? rows[rows.length - 1] : undefined;
   return { rows, next: last === undefined ? undefined : { date: last.COM_date, code: last.COM_code } };
+}
+
+/** A page's JSON: its rows as the answer's array holds them, without the brackets. */
+export type OrderPageJson = { json: string; next: OrderKey | undefined };
+
+// SQLite writes a row's JSON as JSON.stringify does (the same escapes, integers, null): the page's text is
+// made there, with no object for each row, which was most of a long list's time.
+const SQLITE_PAGE_JSON = sql<string | null>`group_concat(json_object(${sql.join(
+  ORDER_MEMBERS.map((name) => sql`${sql.lit(name)}, ${sql.ref(`p.${name}`)}`),
+)}), ',' order by p.COM_date, p.COM_code)`;
+
+/** `orderPage`, as the JSON text the answer sends. */
+export async function orderPageJson(
+  db: Db,
+  filter: OrderFilter,
+  after: OrderKey | undefined,
+  size = PAGE_ROWS,
+): Promise<OrderPageJson> {
+  const source = sourceOf(db);
+  if (source === undefined || !('sqlite' in source)) {
+    const page = await orderPage(db, filter, after, size);
+    return { json: JSON.stringify(page.rows).slice(1, -1), next: page.next };
+  }
+  const { json, rows } = await db
+    .selectFrom(pageRows(db, filter, after, size).as('p'))
+    .select([SQLITE_PAGE_JSON.as('json'), sql<number>`count(*)`.as('rows')])
+    .executeTakeFirstOrThrow();
+  if (json === null || rows < size) return { json: json ?? '', next: undefined };
+  // The last object: an unescaped quote never appears inside a JSON text value, so this is where it starts.
+  const last = JSON.parse(json.slice(json.lastIndexOf('{"COM_code":'))) as OrderRow;
+  return { json, next: { date: last.COM_date, code: last.COM_code } };
 }
 
 async function salesOf(db: Db, filter: OrderFilter): Promise<number | string | null> {

@@ -6,8 +6,8 @@ import { integerCode } from './codes.ts';
 import { globalSales, occupancy, takings } from './dashboard.ts';
 import { fieldsOf, pairOf } from './envelope.ts';
 import type { ObjectShape } from './envelope.ts';
-import { orderLines, orderPage, ordersTotal } from './orders.ts';
-import type { OrderFilter, OrderKey, OrderPage } from './orders.ts';
+import { orderLines, orderPageJson, ordersTotal } from './orders.ts';
+import type { OrderFilter, OrderKey, OrderPageJson } from './orders.ts';
 import { sessionsOpened, zReport } from './report.ts';
 import {
   productSales,
@@ -29,7 +29,7 @@ export type ValueRoute = RouteBase & { kind: 'value'; run: (db: Db, object: unkn
 /** A list of orders, answered a page at a time. */
 export type ListRoute = RouteBase & {
   kind: 'list';
-  page: (db: Db, object: unknown, after: OrderKey | undefined) => Promise<OrderPage>;
+  page: (db: Db, object: unknown, after: OrderKey | undefined) => Promise<OrderPageJson>;
 };
 
 export type Route = ValueRoute | ListRoute;
@@ -75,7 +75,7 @@ function list<const N extends string>(
     shape: { kind: 'fields', names },
     long,
     kind: 'list',
-    page: (db, object, after) => orderPage(db, filter(fieldsOf(object, names)), after),
+    page: (db, object, after) => orderPageJson(db, filter(fieldsOf(object, names)), after),
   };
 }
 
