@@ -66,7 +66,12 @@ test('dashboard: figures shown against the back office’s own time', async ({ s
     `  app, press to the three figures shown:   ${spread(app.map((t) => t.shown))}`,
     `  app, last answer in to figures shown:    ${spread(app.map((t) => t.lastAnswer))}`,
     `  back office alone, same 3 bodies at once from Node: ${spread(bo)}`,
-    `  the app adds ${ms(openApp - openBo)} at p50: ${(openApp / openBo).toFixed(1)}× the back office's time`,
+    `  the app adds ${ms(openApp - openBo)} at p50, ${ms(
+      percentile(
+        app.map((t) => t.shown),
+        95,
+      ) - percentile(bo, 95),
+    )} at p95 (target ≤ 33 ms): ${(openApp / openBo).toFixed(1)}× the back office's time`,
   );
 
   // A day change: "<<" day after day back through the seeded days, the two totals following.
@@ -114,7 +119,12 @@ test('dashboard: figures shown against the back office’s own time', async ({ s
     `  app, press to the two totals shown:      ${spread(dayApp.map((t) => t.shown))}`,
     `  app, last answer in to totals shown:     ${spread(dayApp.map((t) => t.lastAnswer))}`,
     `  back office alone, same 2 bodies at once from Node: ${spread(dayBo)}`,
-    `  the app adds ${ms(dayAppP50 - dayBoP50)} at p50: ${(dayAppP50 / dayBoP50).toFixed(1)}× the back office's time`,
+    `  the app adds ${ms(dayAppP50 - dayBoP50)} at p50, ${ms(
+      percentile(
+        dayApp.map((t) => t.shown),
+        95,
+      ) - percentile(dayBo, 95),
+    )} at p95 (target ≤ 17 ms): ${(dayAppP50 / dayBoP50).toFixed(1)}× the back office's time`,
   );
   printSummary('dashboard (Chromium, 390×844, seeded back office)', lines);
 });
