@@ -64,6 +64,8 @@ type Case = {
   on?: 'page';
   /** The requests a pull must send, from those sent before it. */
   again: (before: readonly Recorded[]) => Recorded[];
+  /** What the screen shows after the pulls. */
+  after?: (app: App) => Promise<void>;
 };
 
 const last = (requests: readonly Recorded[], path: string): Recorded => {
@@ -134,6 +136,39 @@ const cases: Case[] = [
     ],
   },
   {
+    name: "the Z report of a chosen session: its report, then the range's sessions, listed once",
+    open: async () => {
+      const routes = {
+        [endpoints.getRapportZ]: json({ venteParProduit: [{ desg: 'Café', sumQte: 2, total: 85.25 }] }),
+        [endpoints.getSessionsByDate]: json([{ Sess_Code: 'S1' }, { Sess_Code: 'S2' }]),
+      };
+      const app = await renderScreen({ page: 'RapportZ', signedIn: true, routes });
+      await untilSent(app, 0, 1);
+      fireEvent.press(screen.getByRole('button', { name: /^Temps de debut/ }));
+      await app.settle();
+      await app.answerDate(new Date('2025-03-01T12:00:00+01:00'));
+      await app.answerDate(new Date('2025-03-07T12:00:00+01:00'));
+      await untilSent(app, 1, 1);
+      await app.until(
+        () => screen.queryByRole('combobox', { name: 'Session de caisse' }) !== null,
+        'the sessions',
+      );
+      fireEvent.press(screen.getByRole('combobox', { name: 'Session de caisse' }));
+      await app.settle();
+      fireEvent.press(screen.getByRole('option', { name: 'S1' }));
+      await untilSent(app, 2, 1);
+      await app.settle();
+      return app;
+    },
+    again: (before) => [last(before, endpoints.getRapportZ), last(before, endpoints.getSessionsByDate)],
+    after: async (app) => {
+      // The sessions answer is appended to the list: a refresh starts it again from the prompt.
+      fireEvent.press(screen.getByRole('combobox', { name: 'Session de caisse' }));
+      await app.settle();
+      for (const code of ['S1', 'S2']) expect(screen.getAllByRole('option', { name: code })).toHaveLength(1);
+    },
+  },
+  {
     name: "the statistics page: its table panel's breakdown",
     on: 'page',
     open: async () => {
@@ -148,20 +183,24 @@ const cases: Case[] = [
 ];
 
 describe('pull to refresh', () => {
-  it.each(cases)('sends again exactly what the screen last loaded: $name', async ({ open, again, on }) => {
-    const app = await open();
-    const before = [...app.server.requests];
-    const expected = again(before).map(sent);
-    await pull(app, on);
-    await untilSent(app, before.length, expected.length);
-    await app.settle();
-    expect(app.server.requests.slice(before.length).map(sent)).toEqual(expected);
-    // A second pull sends the same again.
-    await pull(app, on);
-    await untilSent(app, before.length + expected.length, expected.length);
-    await app.settle();
-    expect(app.server.requests.slice(before.length + expected.length).map(sent)).toEqual(expected);
-  });
+  it.each(cases)(
+    'sends again exactly what the screen last loaded: $name',
+    async ({ open, again, on, after }) => {
+      const app = await open();
+      const before = [...app.server.requests];
+      const expected = again(before).map(sent);
+      await pull(app, on);
+      await untilSent(app, before.length, expected.length);
+      await app.settle();
+      expect(app.server.requests.slice(before.length).map(sent)).toEqual(expected);
+      // A second pull sends the same again.
+      await pull(app, on);
+      await untilSent(app, before.length + expected.length, expected.length);
+      await app.settle();
+      expect(app.server.requests.slice(before.length + expected.length).map(sent)).toEqual(expected);
+      await after?.(app);
+    },
+  );
 
   it('shows its indicator while the requests are in flight', async () => {
     const held = heldRoute();
