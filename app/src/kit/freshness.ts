@@ -12,8 +12,7 @@ export const notFetched: Freshness = { updatedAt: null, failedAt: null };
  * for records whose type TypeScript cannot look into (a type parameter's keys).
  */
 export type FreshnessKey<S> =
-  | { [K in keyof S]-?: S[K] extends Freshness ? K : never }[keyof S]
-  | Extract<keyof S, 'freshness'>;
+  { [K in keyof S]-?: S[K] extends Freshness ? K : never }[keyof S] | Extract<keyof S, 'freshness'>;
 
 const twoDigits = (n: number): string => String(n).padStart(2, '0');
 
