@@ -33,6 +33,8 @@ const wireAndDevice = [
 ];
 // Model-side: the screens' models and the tables they share.
 const modelSide = ['src/**/*Model.ts', 'src/controller/revenueTables/revenueBreakdowns.ts'];
+// The roots that hand the services to the pages (the web's first screens have a root of their own).
+const servicesProviders = ['src/ui/AppProviders.tsx', 'src/ui/AppRoot*.tsx', 'src/ui/fullApp.tsx'];
 const servicesModule = ['@/kit/services', '**/kit/services'];
 const wireSource = '/(^|\\/)(backoffice|platform)(\\/|$)/';
 const viewMessage = 'A view reads its model; the wire and the platform are reached through the model.';
@@ -104,7 +106,7 @@ module.exports = defineConfig([
       'src/charts/**/*.{ts,tsx}',
       'src/kit/views/**/*.{ts,tsx}',
     ],
-    ignores: ['**/*.test.{ts,tsx}', ...modelSide, 'src/ui/AppProviders.tsx'],
+    ignores: ['**/*.test.{ts,tsx}', ...modelSide, ...servicesProviders],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',
@@ -118,8 +120,8 @@ module.exports = defineConfig([
     },
   },
   {
-    // The provider of the services context: it may name the services, not the wire or the device.
-    files: ['src/ui/AppProviders.tsx'],
+    // The providers of the services context: they may name the services, not the wire or the device.
+    files: servicesProviders,
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

@@ -1,9 +1,7 @@
 import { FontDisplay, useFonts } from 'expo-font';
-import { StatusBar } from 'expo-status-bar';
 import { Platform } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
-import { PromptHost } from '@/kit/views/PromptHost';
 import { backButton } from '@/platform/backButton';
 import { backOffice, preferences } from '@/platform/backOfficeClient';
 import { buildSettings } from '@/platform/buildSettings';
@@ -14,8 +12,7 @@ import { openLink } from '@/platform/links';
 import { createHostLookup } from '@/platform/reachability';
 import { shareFile } from '@/platform/shareFile';
 import { showSignInToast, showToast, ToastHost } from '@/platform/toast';
-import { AppProviders } from '@/ui/AppProviders';
-import { AppStack } from '@/ui/AppStack';
+import { AppRoot } from '@/ui/AppRoot';
 import { createPrompts } from '@/kit/prompts';
 import { fontFamilies } from '@/kit/theme';
 import type { Services } from '@/kit/services';
@@ -45,25 +42,18 @@ const fontFiles = {
   },
 };
 
-/** The app: the one navigation stack with the connectivity gate at its bottom. */
+/** The app: the services, the title font and the root (ui/AppRoot: the stack, the web's first screens). */
 export default function MyApp() {
   // The title font is bundled, so this takes a moment; an error falls back to the system font. The
   // web does not wait for it: the splash comes first, and the font is in before the sign-in's title.
   const [loaded, error] = useFonts(fontFiles);
   if (!loaded && !error && Platform.OS !== 'web') return null;
   return (
-    <AppProviders
+    <AppRoot
       services={services}
-      overlay={
-        <>
-          <PromptHost pending={pending} />
-          <ToastHost />
-        </>
-      }
+      pending={pending}
+      toasts={<ToastHost />}
       initialMetrics={initialWindowMetrics ?? undefined}
-    >
-      <AppStack />
-      <StatusBar style="dark" />
-    </AppProviders>
+    />
   );
 }

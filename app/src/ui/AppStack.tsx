@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { pageLayout } from '@/kit/pageLayout';
 import { firstScreenShown } from '@/kit/startup';
 import { LoginPage } from '@/ui/login/LoginPage';
 import type { PageName, Pages } from '@/kit/navigation';
@@ -28,6 +29,7 @@ export function AppStack({ initialPage = 'HomePage' }: { initialPage?: PageName 
       initialRouteName={initialPage}
       screenOptions={{ headerShown: false }}
       screenListeners={shownListeners}
+      screenLayout={pageLayout}
     >
       <Stack.Screen name="HomePage" component={HomePage} />
       <Stack.Screen name="LoginPage" component={LoginPage} />
