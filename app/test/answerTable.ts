@@ -136,7 +136,10 @@ export function charsetAnswers(answer: (name: string) => string): [string, Reply
   ];
 }
 
-/** Every text the screen draws: text children, accessibility labels and the SVG texts of charts. */
+/**
+ * Every text the screen draws: text children, accessibility labels and the SVG texts of charts; the
+ * freshness lines aside.
+ */
 export function shownTexts(): string[] {
   const texts: string[] = [];
   const walk = (node: ReactTestRendererJSON | string | null) => {
@@ -152,8 +155,11 @@ export function shownTexts(): string[] {
   };
   const tree = screen.toJSON();
   for (const node of Array.isArray(tree) ? tree : [tree]) walk(node);
-  return texts;
+  // The freshness lines say when an answer came or failed, not what it held.
+  return texts.filter((text) => !freshnessLine.test(text));
 }
+
+const freshnessLine = /^(Mis à jour à |Échec de la mise à jour, )\d\d:\d\d$/;
 
 const strayWord = /NaN|Infinity|undefined|\[object Object\]/;
 
