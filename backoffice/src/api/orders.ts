@@ -72,7 +72,8 @@ function pageRows(db: Db, filter: OrderFilter, after: OrderKey | undefined, size
       'c.sess_code as COM_CodeSession',
       'c.uti_code as COM_codeUti',
       'c.tab_code as COM_codeTab',
-      'c.com_date as COM_date',
+      // A text on both databases (PostgreSQL's in its ISO form, as its driver reads it here).
+      sql<string>`cast(c.com_date as text)`.as('COM_date'),
       'c.com_etat as COM_etat',
       'c.clt_code as CLT_code',
     ])
@@ -96,11 +97,15 @@ export async function orderPage(
 /** A page's JSON: its rows as the answer's array holds them, without the brackets. */
 export type OrderPageJson = { json: string; next: OrderKey | undefined };
 
-// SQLite writes a row's JSON as JSON.stringify does (the same escapes, integers, null): the page's text is
-// made there, with no object for each row, which was most of a long list's time.
-const SQLITE_PAGE_JSON = sql<string | null>`group_concat(json_object(${sql.join(
-  ORDER_MEMBERS.map((name) => sql`${sql.lit(name)}, ${sql.ref(`p.${name}`)}`),
-)}), ',' order by p.COM_date, p.COM_code)`;
+// SQLite and PostgreSQL write a row's JSON as JSON.stringify does (the same escapes, integers, null, no
+// blanks; the date is a text, see `pageRows`): a page's text is made by the database, with no object for
+// each row in this process, which was most of a long list's time and memory.
+const PAGE_JSON = {
+  sqlite: sql<string | null>`group_concat(json_object(${sql.join(
+    ORDER_MEMBERS.map((name) => sql`${sql.lit(name)}, ${sql.ref(`p.${name}`)}`),
+  )}), ',' order by p.COM_date, p.COM_code)`,
+  postgres: sql<string | null>`string_agg(row_to_json(p)::text, ',' order by p."COM_date", p."COM_code")`,
+};
 
 /** `orderPage`, as the JSON text the answer sends. */
 export async function orderPageJson(
@@ -110,15 +115,18 @@ export async function orderPageJson(
   size = PAGE_ROWS,
 ): Promise<OrderPageJson> {
   const source = sourceOf(db);
-  if (source === undefined || !('sqlite' in source)) {
+  if (source === undefined) {
     const page = await orderPage(db, filter, after, size);
     return { json: JSON.stringify(page.rows).slice(1, -1), next: page.next };
   }
   const { json, rows } = await db
     .selectFrom(pageRows(db, filter, after, size).as('p'))
-    .select([SQLITE_PAGE_JSON.as('json'), sql<number>`count(*)`.as('rows')])
+    .select([
+      PAGE_JSON['sqlite' in source ? 'sqlite' : 'postgres'].as('json'),
+      sql<string>`count(*)`.as('rows'),
+    ])
     .executeTakeFirstOrThrow();
-  if (json === null || rows < size) return { json: json ?? '', next: undefined };
+  if (json === null || Number(rows) < size) return { json: json ?? '', next: undefined };
   // The last object: an unescaped quote never appears inside a JSON text value, so this is where it starts.
   const last = JSON.parse(json.slice(json.lastIndexOf('{"COM_code":'))) as OrderRow;
   return { json, next: { date: last.COM_date, code: last.COM_code } };
