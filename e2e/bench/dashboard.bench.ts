@@ -29,6 +29,8 @@ test('dashboard: figures shown against the back office’s own time', async ({ s
   const opening = recorder(page, openingPaths);
   const app: Timing[] = [];
   const bo: number[] = [];
+  // Per run: its time less the back office's median for the same bodies.
+  const openShare: number[] = [];
   let openingAnswers = new Map<string, unknown>();
   for (let run = 0; run <= runs; run += 1) {
     await choose(page, 'Statistique');
@@ -53,7 +55,10 @@ test('dashboard: figures shown against the back office’s own time', async ({ s
     // The first run loads what the dashboard needs for the first time: not counted.
     if (run === 0) continue;
     app.push(timing);
-    for (let i = 0; i < directPerRun; i += 1) bo.push((await direct(sent)).ms);
+    const mine: number[] = [];
+    for (let i = 0; i < directPerRun; i += 1) mine.push((await direct(sent)).ms);
+    bo.push(...mine);
+    openShare.push(timing.shown - percentile(mine, 50));
   }
   opening.stop();
   const openApp = percentile(
@@ -66,12 +71,8 @@ test('dashboard: figures shown against the back office’s own time', async ({ s
     `  app, press to the three figures shown:   ${spread(app.map((t) => t.shown))}`,
     `  app, last answer in to figures shown:    ${spread(app.map((t) => t.lastAnswer))}`,
     `  back office alone, same 3 bodies at once from Node: ${spread(bo)}`,
-    `  the app adds ${ms(openApp - openBo)} at p50, ${ms(
-      percentile(
-        app.map((t) => t.shown),
-        95,
-      ) - percentile(bo, 95),
-    )} at p95 (target ≤ 33 ms): ${(openApp / openBo).toFixed(1)}× the back office's time`,
+    `  the app's share (each run less the back office's median): ${spread(openShare)}; target ≤ 33 ms`,
+    `  the app adds ${ms(openApp - openBo)} at p50: ${(openApp / openBo).toFixed(1)}× the back office's time`,
   );
 
   // A day change: "<<" day after day back through the seeded days, the two totals following.
@@ -95,6 +96,7 @@ test('dashboard: figures shown against the back office’s own time', async ({ s
   await expectShown(page, today);
   const dayApp: Timing[] = [];
   const dayBo: number[] = [];
+  const dayShare: number[] = [];
   let same = 0;
   for (let day = 1; day <= runs; day += 1) {
     const labels = expected[day - 1] ?? [];
@@ -103,10 +105,15 @@ test('dashboard: figures shown against the back office’s own time', async ({ s
     await markNextPress(page);
     await page.getByRole('button', { name: 'Jour précédent' }).click();
     const timing = await shown(page, labels, dayPaths);
+    const mine: number[] = [];
+    for (let i = 0; i < directPerRun; i += 1) mine.push((await direct(bodies[day - 1] ?? [])).ms);
+    dayBo.push(...mine);
     // A day whose figures are those of the day after shows nothing new: its time is not a change's.
     if (labels.join() === before.join()) same += 1;
-    else dayApp.push(timing);
-    for (let i = 0; i < directPerRun; i += 1) dayBo.push((await direct(bodies[day - 1] ?? [])).ms);
+    else {
+      dayApp.push(timing);
+      dayShare.push(timing.shown - percentile(mine, 50));
+    }
   }
   days.stop();
   const dayAppP50 = percentile(
@@ -119,12 +126,8 @@ test('dashboard: figures shown against the back office’s own time', async ({ s
     `  app, press to the two totals shown:      ${spread(dayApp.map((t) => t.shown))}`,
     `  app, last answer in to totals shown:     ${spread(dayApp.map((t) => t.lastAnswer))}`,
     `  back office alone, same 2 bodies at once from Node: ${spread(dayBo)}`,
-    `  the app adds ${ms(dayAppP50 - dayBoP50)} at p50, ${ms(
-      percentile(
-        dayApp.map((t) => t.shown),
-        95,
-      ) - percentile(dayBo, 95),
-    )} at p95 (target ≤ 17 ms): ${(dayAppP50 / dayBoP50).toFixed(1)}× the back office's time`,
+    `  the app's share (each run less the back office's median): ${spread(dayShare)}; target ≤ 17 ms`,
+    `  the app adds ${ms(dayAppP50 - dayBoP50)} at p50: ${(dayAppP50 / dayBoP50).toFixed(1)}× the back office's time`,
   );
   printSummary('dashboard (Chromium, 390×844, seeded back office)', lines);
 });

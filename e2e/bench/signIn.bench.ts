@@ -66,6 +66,8 @@ test('sign-in: figures shown against the back office’s own time', async ({ pag
   const lastAnswer: number[] = [];
   const split: Phases[] = [];
   const bo: number[] = [];
+  // Per run: its time less the back office's median for the same requests.
+  const share: number[] = [];
   for (let run = 0; run <= runs; run += 1) {
     // Nobody signed in: the splash goes on to the sign-in screen.
     await page.goto('/');
@@ -94,7 +96,10 @@ test('sign-in: figures shown against the back office’s own time', async ({ pag
     app.push(timing.shown);
     lastAnswer.push(timing.lastAnswer);
     split.push(await phases(page));
-    for (let i = 0; i < directPerRun; i += 1) bo.push((await replay(signIn, dashboard)).ms);
+    const mine: number[] = [];
+    for (let i = 0; i < directPerRun; i += 1) mine.push((await replay(signIn, dashboard)).ms);
+    bo.push(...mine);
+    share.push(timing.shown - percentile(mine, 50));
   }
   sent.stop();
   const appP50 = percentile(app, 50);
@@ -106,6 +111,7 @@ test('sign-in: figures shown against the back office’s own time', async ({ pag
     `  app, sign-in answer in to the dashboard's requests:     ${spread(split.map((s) => s.answerToDashboard))}`,
     `  app, last answer in to figures shown:                   ${spread(lastAnswer)}`,
     `  back office alone, the sign-in then the same 3 bodies from Node: ${spread(bo)}`,
-    `  the app's share ${ms(appP50 - boP50)} at p50, ${ms(percentile(app, 95) - percentile(bo, 95))} at p95 (target ≤ 100 ms): ${(appP50 / boP50).toFixed(1)}× the back office's time`,
+    `  the app's share (each run less the back office's median): ${spread(share)}; target ≤ 100 ms`,
+    `  the app adds ${ms(appP50 - boP50)} at p50: ${(appP50 / boP50).toFixed(1)}× the back office's time`,
   ]);
 });
