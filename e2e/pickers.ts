@@ -15,3 +15,21 @@ export async function typeDate(page: Page, date: string): Promise<void> {
   await page.getByRole('textbox').last().fill(date);
   await page.getByRole('button', { name: 'Save' }).click();
 }
+
+/** Answers the open time picker by its keyboard fields, in the English locale's 12-hour clock. */
+export async function typeTime(page: Page, hour: string, minute: string, half: 'AM' | 'PM'): Promise<void> {
+  await page.getByRole('button', { name: 'toggle keyboard' }).click();
+  const fields = page.getByRole('textbox');
+  // The fields take keys one by one: a filled value is not read.
+  for (const [field, text] of [
+    [fields.nth(-2), hour],
+    [fields.nth(-1), minute],
+  ] as const) {
+    await field.click();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.type(text);
+  }
+  const switcher = page.getByRole('button', { name: half, exact: true });
+  if (await switcher.isEnabled()) await switcher.click();
+  await page.getByRole('button', { name: 'Ok', exact: true }).click();
+}
