@@ -87,8 +87,8 @@ export type Look = 'standard' | 'highContrast';
  */
 const highContrast: Palette = {
   ...standard,
-  accent: '#9A5C00',
-  accentDark: '#A75400',
+  accent: '#8F5600',
+  accentDark: '#9C4F00',
   accentDeep: '#AE4F00',
   accentDeepest: '#BB4200',
   textFaint: '#6A6A6A',
@@ -215,7 +215,8 @@ export const shadows = {
 /** The bundled title face, loaded by its family name. */
 export const fontFamilies = { display: 'Staatliches' } as const;
 
-export const fontSizes = {
+/** The type scale at 100 %; `scaleType` sizes it for the reader's setting. */
+const baseFontSizes = {
   caption: 12,
   small: 13,
   body: 14,
@@ -225,6 +226,21 @@ export const fontSizes = {
   title: 20,
   headline: 22,
 } as const;
+
+export const fontSizes: Record<keyof typeof baseFontSizes, number> = { ...baseFontSizes };
+
+/** How much larger than at 100 % the type is drawn: 2 at 200 %. */
+export const typeScale = { factor: 1 };
+
+/** A size that grows with the type (a line height, a box made for one line of text). */
+export const scaledType = (size: number) => size * typeScale.factor;
+
+/** A text's line limit at 100 %; larger type wraps onto more lines rather than being cut. */
+export const lineLimit = (lines: number) => (typeScale.factor > 1 ? undefined : lines);
+
+/** A bar's label grows with the type up to `most` times its size, as the systems' own bars do. */
+export const cappedType = (size: keyof typeof baseFontSizes, most: number) =>
+  baseFontSizes[size] * Math.min(typeScale.factor, most);
 
 /** The heading and subtitle of an orange bar. */
 export const textStyles = {
@@ -245,4 +261,18 @@ export function chooseLook(look: Look): void {
   Object.assign(shadows.glow, { shadowColor: colors.accentLight });
   Object.assign(textStyles.barTitle, { color: colors.textInverse });
   Object.assign(textStyles.barSubtitle, { color: colors.subtitleInverse });
+}
+
+/**
+ * Sizes the type `factor` times its 100 % (the web's reading of the browser's font size; phones
+ * scale their text by the system's setting themselves and pass 1). Like `chooseLook`, before the
+ * views' modules load.
+ */
+export function scaleType(factor: number): void {
+  typeScale.factor = factor;
+  for (const key of Object.keys(baseFontSizes) as (keyof typeof baseFontSizes)[])
+    fontSizes[key] = baseFontSizes[key] * factor;
+  // A bar's texts share it with its buttons: they stop at 150 %, as the systems' own bars do.
+  Object.assign(textStyles.barTitle, { fontSize: cappedType('title', 1.5) });
+  Object.assign(textStyles.barSubtitle, { fontSize: cappedType('small', 1.5) });
 }

@@ -10,9 +10,18 @@ import { GestureRoot, SheetHost } from '@/kit/views/sheetRoots';
 import type { Pages } from '@/kit/navigation';
 import type { Services } from '@/kit/services';
 import { ServicesContext } from '@/kit/services';
-import { paperColors } from '@/kit/theme';
+import { paperColors, scaledType } from '@/kit/theme';
 
-const theme = { ...MD3LightTheme, colors: { ...MD3LightTheme.colors, ...paperColors } };
+// Paper's type grows with the app's.
+const fonts = Object.fromEntries(
+  Object.entries(MD3LightTheme.fonts).map(([variant, font]) => [
+    variant,
+    'fontSize' in font
+      ? { ...font, fontSize: scaledType(font.fontSize), lineHeight: scaledType(font.lineHeight) }
+      : font,
+  ]),
+) as typeof MD3LightTheme.fonts;
+const theme = { ...MD3LightTheme, fonts, colors: { ...MD3LightTheme.colors, ...paperColors } };
 // Paper's icons are drawn from the app's SVG glyphs, not the 1.3 MB icon font.
 const settings = { icon: AppIcon };
 

@@ -5,7 +5,7 @@ import type { ScreenModel } from '@/kit/screenModel';
 import { useBackAction } from '@/kit/useBackAction';
 import { useScreenState } from '@/kit/useScreenModel';
 import { images } from '@/kit/views/images';
-import { colors, fontSizes, radii, spacing } from '@/kit/theme';
+import { colors, fontSizes, radii, scaledType, spacing } from '@/kit/theme';
 
 import { AppIcon } from '@/kit/views/AppIcon';
 import type { RatingDialogOps, RatingDialogState } from './ratingDialogModel';
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
   message: {
     marginTop: spacing.sm,
     fontSize: fontSizes.body,
-    lineHeight: 20,
+    lineHeight: scaledType(20),
     color: colors.textMuted,
     textAlign: 'center',
   },

@@ -17,6 +17,7 @@ import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
 import { usePageInputs } from '@/kit/navigation';
 
 import { notFound } from '@/kit/views/animations';
+import { iconTarget } from '@/kit/views/touchTarget';
 
 const title = 'DETAILS DE COMMANDE';
 
@@ -44,17 +45,23 @@ export function TicketCommande() {
               leading="back"
               onLeading={model.ops.onbackPress}
               title={searching ? <SearchField /> : title}
-              actions={[
-                ...refresh.actions,
-                exportAction(
-                  () => model.ops.exportCsv({ title, columns: orderLineLabels }),
-                  shown.length > 0,
-                ),
-              ]}
+              // The search field takes the actions' room too, until it folds.
+              actions={
+                searching
+                  ? []
+                  : [
+                      ...refresh.actions,
+                      exportAction(
+                        () => model.ops.exportCsv({ title, columns: orderLineLabels }),
+                        shown.length > 0,
+                      ),
+                    ]
+              }
               trailing={
                 <IconButton
                   icon={searching ? 'close' : 'magnify'}
                   iconColor={colors.textInverse}
+                  style={iconTarget}
                   accessibilityLabel={searching ? 'Annuler la recherche' : 'Rechercher'}
                   onPress={() => model.ops.setSearching(!searching)}
                 />

@@ -6,6 +6,7 @@ import { narrowEntries } from '@/kit/narrowEntries';
 import { colors, fontSizes, radii, spacing } from '@/kit/theme';
 
 import { useChoiceAria } from './choiceAria';
+import { touchTarget } from './touchTarget';
 
 const rowHeight = 48;
 const listHeight = rowHeight * 7;
@@ -127,7 +128,7 @@ const styles = StyleSheet.create({
   filter: {
     marginHorizontal: spacing.lg,
     marginBottom: spacing.sm,
-    height: 40,
+    height: touchTarget,
     paddingHorizontal: spacing.md,
     borderRadius: radii.control,
     backgroundColor: colors.ground,

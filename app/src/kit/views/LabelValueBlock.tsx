@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { figureLabel } from '@/kit/figureLabel';
-import { colors, fontSizes, spacing } from '@/kit/theme';
+import { colors, fontSizes, scaledType, spacing } from '@/kit/theme';
 
 /** Two labelled values: the labels in grey on the left, their values in black at the right end. */
 export type LabelValuePair = { labels: readonly [string, string]; values: readonly [string, string] };
@@ -36,11 +36,11 @@ export function LabelValueBlock({ labels, values }: LabelValuePair) {
 const styles = StyleSheet.create({
   block: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 6, gap: spacing.md },
   values: { flex: 1, alignItems: 'flex-end' },
-  label: { color: colors.textHint, fontSize: fontSizes.body, lineHeight: 22 },
+  label: { color: colors.textHint, fontSize: fontSizes.body, lineHeight: scaledType(22) },
   value: {
     color: colors.ink,
     fontSize: fontSizes.body,
-    lineHeight: 22,
+    lineHeight: scaledType(22),
     fontWeight: '500',
     textAlign: 'right',
   },

@@ -2,10 +2,11 @@ import { useRef, useState } from 'react';
 import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { DataTable, IconButton } from 'react-native-paper';
+import { DataTable, IconButton, Text as PaperText } from 'react-native-paper';
 
 import { pageWindow, rowsPerPage } from '@/kit/paging';
-import { colors, fontSizes, spacing } from '@/kit/theme';
+import { colors, fontSizes, lineLimit, spacing } from '@/kit/theme';
+import { iconTarget } from './touchTarget';
 
 export type Column<T> = {
   /** The heading; blank for a heading row without labels. */
@@ -89,7 +90,9 @@ export function PagedTable<T>({
                   numeric={column.numeric}
                   style={{ flex: column.flex ?? 1 }}
                 >
-                  {column.cell(row)}
+                  <PaperText style={styles.cell} numberOfLines={lineLimit(1)}>
+                    {column.cell(row)}
+                  </PaperText>
                 </DataTable.Cell>
               ))}
             </DataTable.Row>
@@ -100,12 +103,14 @@ export function PagedTable<T>({
         <Text style={styles.range}>{shown.label}</Text>
         <IconButton
           icon="chevron-left"
+          style={iconTarget}
           accessibilityLabel="Page précédente"
           disabled={shown.page === 0}
           onPress={() => turn(shown.page - 1)}
         />
         <IconButton
           icon="chevron-right"
+          style={iconTarget}
           accessibilityLabel="Page suivante"
           disabled={shown.page >= shown.pageCount - 1}
           onPress={() => turn(shown.page + 1)}
@@ -126,5 +131,7 @@ const styles = StyleSheet.create({
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: colors.divider,
   },
+  // Paper's own cell text, sized with the app's type and wrapping when it is larger.
+  cell: { fontSize: fontSizes.body },
   range: { fontSize: fontSizes.small, color: colors.textMuted, marginRight: spacing.sm },
 });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { ViewStyle } from 'react-native';
 
-import { colors, fontSizes, radii, shadows, spacing } from '@/kit/theme';
+import { colors, fontSizes, lineLimit, radii, shadows, spacing } from '@/kit/theme';
 
 import { TextGap } from './TextGap';
 
@@ -27,7 +27,11 @@ export function TimeCard({ label, text, onPress, long = false }: TimeCardProps) 
     >
       <Text style={styles.label}>{label}</Text>
       <TextGap />
-      <Text style={[styles.text, long && styles.long]} numberOfLines={long ? 2 : 1} adjustsFontSizeToFit>
+      <Text
+        style={[styles.text, long && styles.long]}
+        numberOfLines={lineLimit(long ? 2 : 1)}
+        adjustsFontSizeToFit
+      >
         {text}
       </Text>
     </Pressable>
@@ -63,7 +67,7 @@ export const accentCard = {
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', gap: spacing.gutter, paddingHorizontal: spacing.gutter },
-  card: { flex: 1, height: 82, justifyContent: 'center', paddingHorizontal: 14, ...accentCard },
+  card: { flex: 1, minHeight: 82, justifyContent: 'center', paddingHorizontal: 14, ...accentCard },
   pressed: { backgroundColor: colors.accentPale },
   label: { fontSize: fontSizes.caption, color: colors.textFaint },
   text: { marginTop: spacing.xs, fontSize: fontSizes.title, fontWeight: '600', color: colors.text },

@@ -4,6 +4,7 @@ import type { StyleProp, TextStyle } from 'react-native';
 import { Icon, IconButton } from 'react-native-paper';
 
 import { colors, fontSizes, shadows, spacing } from '@/kit/theme';
+import { iconTarget } from './touchTarget';
 
 export const foldedWidth = 56;
 export const unfoldedWidth = 200;
@@ -47,6 +48,7 @@ export function SearchToggle({ onOpen, onSubmit, onCancel, hint = 'Search' }: Pr
           <IconButton
             icon="close"
             size={20}
+            style={iconTarget}
             iconColor={colors.accent}
             accessibilityLabel="Annuler la recherche"
             onPress={fold}
@@ -83,6 +85,7 @@ export function BarSearchButton({ open, onOpen, onCancel }: BarSearchButtonProps
     <IconButton
       icon={open ? 'close' : 'magnify'}
       iconColor={colors.textInverse}
+      style={iconTarget}
       accessibilityLabel={open ? 'Annuler la recherche' : 'Rechercher'}
       onPress={open ? onCancel : onOpen}
     />

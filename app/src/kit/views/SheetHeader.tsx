@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { colors, spacing, textStyles } from '@/kit/theme';
+import { colors, lineLimit, spacing, textStyles } from '@/kit/theme';
 
 import { BarSearchButton, BarSearchField } from './SearchToggle';
 import type { BarAction } from './TitleBar';
 import { TitleBar } from './TitleBar';
+import { iconTarget } from './touchTarget';
 
 /** A sheet's search: while open, its field takes the title's place and its button cancels it. */
 export type SheetSearch = {
@@ -35,7 +36,8 @@ export function SheetHeader({ title, subtitle = '', search, actions, onClose }: 
   return (
     <TitleBar
       insetTop={false}
-      actions={actions}
+      // An open search takes the actions' room too, until it folds.
+      actions={search?.open === true ? undefined : actions}
       title={
         search?.open === true ? (
           <BarSearchField hint={search.hint} onSubmit={search.onSubmit} />
@@ -49,6 +51,7 @@ export function SheetHeader({ title, subtitle = '', search, actions, onClose }: 
           <IconButton
             icon="arrow-down"
             iconColor={colors.textInverse}
+            style={iconTarget}
             accessibilityLabel="Fermer la feuille"
             onPress={onClose}
           />
@@ -61,11 +64,11 @@ export function SheetHeader({ title, subtitle = '', search, actions, onClose }: 
 function StartTitle({ title, subtitle }: { title: string; subtitle: string }) {
   return (
     <View style={styles.start}>
-      <Text style={textStyles.barTitle} numberOfLines={1} accessibilityRole="header">
+      <Text style={textStyles.barTitle} numberOfLines={lineLimit(1)} accessibilityRole="header">
         {title}
       </Text>
       {subtitle !== '' && (
-        <Text style={textStyles.barSubtitle} numberOfLines={1}>
+        <Text style={textStyles.barSubtitle} numberOfLines={lineLimit(1)}>
           {subtitle}
         </Text>
       )}

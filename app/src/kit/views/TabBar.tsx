@@ -1,9 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
-import { colors, fontSizes, radii, shadows, spacing } from '@/kit/theme';
+import { cappedType, colors, radii, shadows, spacing } from '@/kit/theme';
 
 import { AppIcon } from './AppIcon';
+import { iconTarget } from './touchTarget';
 
 /** A tab: its label is its accessible name (and its text, unless the bar shows icons only). */
 export type TabItem = { label: string; icon: string; selected: boolean; onPress: () => void };
@@ -64,6 +65,7 @@ function IconTab({ item }: { item: TabItem }) {
     <View style={[styles.iconTab, selected && styles.underlined]}>
       <IconButton
         icon={icon}
+        style={iconTarget}
         iconColor={selected ? colors.accent : colors.textHint}
         accessibilityRole="tab"
         accessibilityLabel={label}
@@ -82,7 +84,7 @@ const bottomBar = {
 } as const;
 
 const bars = StyleSheet.create({
-  pill: { ...bottomBar, height: 64 },
+  pill: { ...bottomBar, minHeight: 64 },
   raised: { ...bottomBar, ...shadows.bottomBar },
   strip: {
     flexDirection: 'row',
@@ -96,7 +98,7 @@ const styles = StyleSheet.create({
   raisedItem: { paddingVertical: spacing.sm },
   pill: { paddingHorizontal: spacing.lg, paddingVertical: 3, borderRadius: radii.pill },
   chosenPill: { backgroundColor: colors.accentPale },
-  title: { fontSize: fontSizes.caption },
+  title: { fontSize: cappedType('caption', 1.5) },
   pillTitle: { fontWeight: '500' },
   chosenTitle: { fontWeight: '600' },
   iconTab: { flex: 1, alignItems: 'center', borderBottomWidth: 3, borderBottomColor: colors.transparent },

@@ -5,9 +5,10 @@ import { StyleSheet, Text, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, shadows, spacing, textStyles } from '@/kit/theme';
+import { colors, lineLimit, shadows, spacing, textStyles, typeScale } from '@/kit/theme';
 
 import { useDrawerControl } from './drawerControl';
+import { iconTarget } from './touchTarget';
 
 const leadings = {
   menu: { icon: 'menu', label: 'Ouvrir le menu' },
@@ -66,13 +67,28 @@ export function TitleBar({
   const onLead = onLeading ?? (leading === 'menu' ? drawer?.open : undefined);
   const heading = typeof title === 'string';
   const plain = tone === 'plain';
+  // Larger type takes the room the buttons leave, on as many lines as it needs, rather than being
+  // laid over the whole bar on one.
+  const inFlow = typeScale.factor > 1;
+  const centred = (
+    <>
+      <Text style={styles.title} numberOfLines={lineLimit(1)} accessibilityRole="header">
+        {title}
+      </Text>
+      {subtitle !== undefined && (
+        <Text style={styles.subtitle} numberOfLines={lineLimit(1)}>
+          {subtitle}
+        </Text>
+      )}
+    </>
+  );
   return (
     <View
       testID="title-bar"
       style={[styles.bar, plain && styles.plainBar, { paddingTop: insetTop ? top : 0 }]}
     >
       <View style={styles.row}>
-        {heading && !plain && (
+        {heading && !plain && !inFlow && (
           <View
             style={[
               styles.heading,
@@ -82,19 +98,13 @@ export function TitleBar({
             ]}
             pointerEvents="none"
           >
-            <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
-              {title}
-            </Text>
-            {subtitle !== undefined && (
-              <Text style={styles.subtitle} numberOfLines={1}>
-                {subtitle}
-              </Text>
-            )}
+            {centred}
           </View>
         )}
         <View style={styles.side} onLayout={measure('start')}>
           {lead && (
             <IconButton
+              style={iconTarget}
               icon={lead.icon}
               iconColor={plain ? colors.ink : colors.textInverse}
               accessibilityLabel={lead.label}
@@ -105,18 +115,23 @@ export function TitleBar({
         </View>
         <View style={styles.middle}>
           {heading
-            ? plain && (
-                <Text style={[styles.title, styles.plainTitle]} numberOfLines={1} accessibilityRole="header">
+            ? (inFlow && !plain && <View style={styles.flowHeading}>{centred}</View>) ||
+              (plain && (
+                <Text
+                  style={[styles.title, styles.plainTitle]}
+                  numberOfLines={lineLimit(1)}
+                  accessibilityRole="header"
+                >
                   {title}
                 </Text>
-              )
+              ))
             : title}
         </View>
         <View style={styles.side} onLayout={measure('end')}>
           {actions.map((action) => (
             <IconButton
               key={action.label}
-              style={styles.action}
+              style={[iconTarget, styles.action]}
               icon={
                 action.busy === true
                   ? ({ size, color }) => <ActivityIndicator size={size} color={color} />
@@ -152,6 +167,7 @@ const styles = StyleSheet.create({
   // Side by side without margins: a sheet's bar keeps room for its whole title.
   action: { marginHorizontal: 0 },
   middle: { flex: 1, justifyContent: 'center' },
+  flowHeading: { alignItems: 'center', paddingVertical: spacing.xs },
   plainBar: { backgroundColor: colors.surface },
   title: textStyles.barTitle,
   plainTitle: { color: colors.ink, marginLeft: spacing.md },

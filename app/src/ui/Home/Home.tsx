@@ -9,7 +9,7 @@ import { PeriodCards } from '@/kit/views/PeriodCards';
 import { RatingDialog } from '@/components/ratingDialog/RatingDialog';
 import { createRatingDialogModel } from '@/components/ratingDialog/ratingDialogModel';
 import { TitleBar } from '@/kit/views/TitleBar';
-import { colors, fontSizes, radii, spacing } from '@/kit/theme';
+import { cappedType, colors, fontSizes, radii, scaledType, spacing } from '@/kit/theme';
 import { useBackAction } from '@/kit/useBackAction';
 import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
 import { images } from '@/kit/views/images';
@@ -18,6 +18,7 @@ import { useRefresh } from '@/kit/views/Refresh';
 import { createHomeModel, dateBarText, showsNextDay } from './homeModel';
 import { SalesSheets } from './SalesSheets';
 import { Card2, Card3, getCard } from './tiles';
+import { touchTarget } from '@/kit/views/touchTarget';
 
 /** The dashboard: the chosen day's totals, the tiles of its reports, the tables occupied now. */
 export function Home() {
@@ -34,7 +35,14 @@ export function Home() {
           title="Détails ventes"
           actions={refresh.actions}
           trailing={
-            <Button mode="text" textColor={colors.textInverse} onPress={ops.today} compact>
+            <Button
+              mode="text"
+              textColor={colors.textInverse}
+              onPress={ops.today}
+              compact
+              style={styles.today}
+              labelStyle={styles.todayLabel}
+            >
               AUJOURD&apos;HUI
             </Button>
           }
@@ -156,6 +164,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     minHeight: 52,
   },
+  today: { minHeight: touchTarget, justifyContent: 'center' },
+  // A bar's texts stop growing at 150 %, leaving the title its room.
+  todayLabel: { fontSize: cappedType('body', 1.5), lineHeight: cappedType('title', 1.5) },
   step: { width: 56, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   stepText: { fontSize: fontSizes.title, fontWeight: '700', color: colors.accentDeepest },
   day: {
@@ -169,7 +180,8 @@ const styles = StyleSheet.create({
   dayText: { fontSize: fontSizes.emphasis, fontWeight: '600', color: colors.text },
   period: { marginTop: spacing.gutter },
   grid: { flex: 1, padding: spacing.gutter, gap: spacing.gutter },
-  row: { flex: 1, flexDirection: 'row', gap: spacing.gutter },
+  // Room for larger type: more than the rows have on a phone at 100 %.
+  row: { flex: 1, minHeight: scaledType(110), flexDirection: 'row', gap: spacing.gutter },
   // The grid's gaps stand round it already.
   gridLine: { paddingHorizontal: 0, marginVertical: -spacing.xs },
 });

@@ -3,7 +3,7 @@ import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { figureLabel } from '@/kit/figureLabel';
-import { colors, fontSizes, radii, shadows, spacing } from '@/kit/theme';
+import { colors, fontSizes, lineLimit, radii, shadows, spacing } from '@/kit/theme';
 import { TextGap } from '@/kit/views/TextGap';
 
 function Tile({
@@ -26,7 +26,7 @@ function Tile({
       accessibilityRole="button"
       accessibilityLabel={label}
     >
-      <Text style={styles.caption} numberOfLines={1} adjustsFontSizeToFit>
+      <Text style={styles.caption} numberOfLines={lineLimit(1)} adjustsFontSizeToFit>
         {caption}
       </Text>
       <TextGap />
@@ -42,7 +42,7 @@ function Tile({
 export function getCard(figure: string, caption: string, picture: ImageSourcePropType, onPress: () => void) {
   return (
     <Tile caption={caption} picture={picture} onPress={onPress} label={figureLabel(caption, figure)}>
-      <Text style={styles.figure} numberOfLines={1} adjustsFontSizeToFit>
+      <Text style={styles.figure} numberOfLines={lineLimit(1)} adjustsFontSizeToFit>
         {figure}
       </Text>
     </Tile>
@@ -126,7 +126,13 @@ const styles = StyleSheet.create({
     marginVertical: spacing.md,
     backgroundColor: colors.dividerInverse,
   },
-  heading: { color: colors.accentLight, fontSize: fontSizes.caption, fontWeight: '700', letterSpacing: 0.5 },
+  heading: {
+    color: colors.accentLight,
+    fontSize: fontSizes.caption,
+    fontWeight: '700',
+    letterSpacing: 0.5,
+    textAlign: 'center',
+  },
   value: {
     marginTop: spacing.xs,
     color: colors.textInverse,

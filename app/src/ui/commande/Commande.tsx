@@ -11,7 +11,7 @@ import { useRefresh } from '@/kit/views/Refresh';
 import { ReportState } from '@/kit/views/ReportState';
 import { TabBar } from '@/kit/views/TabBar';
 import { TitleBar } from '@/kit/views/TitleBar';
-import { colors, fontSizes, spacing } from '@/kit/theme';
+import { colors, fontSizes, lineLimit, spacing } from '@/kit/theme';
 import { useBackAction } from '@/kit/useBackAction';
 import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
 
@@ -91,7 +91,7 @@ function etiquette(total: string) {
   return (
     <View style={styles.card} accessibilityLabel={`Chiffre d'affaire ${total}.DT`}>
       <Text style={styles.cardTitle}>Chiffre d&apos;affaire</Text>
-      <Text style={styles.cardTotal} numberOfLines={1}>
+      <Text style={styles.cardTotal} numberOfLines={lineLimit(1)}>
         {`${total}.DT`}
       </Text>
     </View>
@@ -179,12 +179,13 @@ function Orders({ model }: { model: Model }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.groundLight },
   content: { paddingTop: 15, paddingBottom: spacing.lg, gap: spacing.gutter },
-  totalRow: { height: 70, paddingHorizontal: spacing.gutter },
+  totalRow: { minHeight: 70, paddingHorizontal: spacing.gutter },
   card: {
     flex: 1,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
+    gap: spacing.sm,
     paddingHorizontal: 18,
     ...accentCard,
   },

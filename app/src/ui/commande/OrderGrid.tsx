@@ -5,9 +5,9 @@ import { FlashList } from '@shopify/flash-list';
 import type { FlashListRef } from '@shopify/flash-list';
 
 import type { OrderTile as Tile } from './commandeModel';
-import { OrderTile, tileHeight } from './OrderTile';
+import { OrderTile, tileHeight, tilesPerRow } from './OrderTile';
 
-const columns = 3;
+const columns = tilesPerRow;
 
 type Props = { orders: readonly Tile[]; onOpen: (tile: Tile) => void };
 

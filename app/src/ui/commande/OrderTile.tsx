@@ -1,14 +1,17 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, radii, shadows, spacing } from '@/kit/theme';
+import { colors, fontSizes, lineLimit, radii, scaledType, shadows, spacing, typeScale } from '@/kit/theme';
 import { Animation } from '@/kit/views/Animation';
 
 import { orderAnimation } from '@/kit/views/animations';
 import type { OrderTile as Tile } from './commandeModel';
 
-export const tileHeight = 112;
 const animationHeight = 60;
+/** 112 at 100 %: the animation and margins, and the two lines of text, which grow with the type. */
+export const tileHeight = animationHeight + 24 + scaledType(28) + (typeScale.factor > 1 ? scaledType(6) : 0);
+/** Three tiles a row; two once the type is past 150 %, so that a code keeps its line. */
+export const tilesPerRow = typeScale.factor > 1.5 ? 2 : 3;
 
 type Props = {
   tile: Tile;
@@ -21,7 +24,7 @@ type Props = {
 export const OrderTile = memo(function OrderTile({ tile, playing, onOpen }: Props) {
   return (
     <View style={styles.tile}>
-      <Text style={styles.code} numberOfLines={1}>
+      <Text style={styles.code} numberOfLines={lineLimit(1)}>
         {tile.code}
       </Text>
       <Pressable
@@ -32,7 +35,7 @@ export const OrderTile = memo(function OrderTile({ tile, playing, onOpen }: Prop
       >
         {playing && <Animation source={orderAnimation} size={animationHeight} />}
       </Pressable>
-      <Text style={styles.session} numberOfLines={1}>
+      <Text style={styles.session} numberOfLines={lineLimit(1)}>
         {tile.session}
       </Text>
     </View>
@@ -52,5 +55,5 @@ const styles = StyleSheet.create({
   },
   code: { fontSize: fontSizes.body, fontWeight: '600', color: colors.text, textAlign: 'center' },
   picture: { width: animationHeight, height: animationHeight },
-  session: { fontSize: 10, color: colors.textMuted },
+  session: { fontSize: scaledType(10), color: colors.textMuted },
 });

@@ -1,20 +1,24 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { Icon, Surface } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { BezierContainer } from '@/components/BezierContainer';
 import { MyTextFormField } from '@/components/MyTextFormField';
+import { AppIcon } from '@/kit/views/AppIcon';
+import { MenuSurface } from '@/kit/views/MenuSurface';
 import { useChoiceAria } from '@/kit/views/choiceAria';
+import { touchTarget } from '@/kit/views/touchTarget';
 import { preloadSheet } from '@/kit/views/sheetLoader';
 import { SvgPicture } from '@/kit/views/SvgPicture';
 import { createLoginModel } from '@/ui/login/loginModel';
-import { colors, fontFamilies, fontSizes, gradients, radii, spacing } from '@/kit/theme';
+import { colors, fontFamilies, fontSizes, gradients, radii, scaledType, spacing } from '@/kit/theme';
 import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
 
 /** The close control's distance from the left edge, and below the top inset. */
 const closeGap = 12;
+/** The room round the 30-point close icon that makes it a whole touch target. */
+const closePad = (touchTarget - 30) / 2;
 
 /** The sign-in screen. */
 export function LoginPage() {
@@ -64,10 +68,9 @@ export function LoginPage() {
         accessibilityRole="button"
         accessibilityLabel="Fermer"
         onPress={ops.close}
-        hitSlop={8}
         style={[styles.close, { top: insets.top + closeGap }]}
       >
-        <Icon source="close-circle" size={30} color={colors.ink} />
+        <AppIcon name="close-circle" size={30} color={colors.ink} />
       </Pressable>
     </View>
   );
@@ -118,10 +121,10 @@ function BaseChoice({ model }: { model: Model }) {
         <Text style={styles.choiceText} numberOfLines={1}>
           {selected}
         </Text>
-        <Icon source={open ? 'menu-up' : 'menu-down'} size={26} color={colors.ink} />
+        <AppIcon name={open ? 'menu-up' : 'menu-down'} size={26} color={colors.ink} />
       </Pressable>
       {open && (
-        <Surface style={styles.menu} elevation={2} {...aria.list}>
+        <MenuSurface style={styles.menu} {...aria.list}>
           {keys.map((key, index) => (
             <Pressable
               key={`${index}:${key}`}
@@ -137,7 +140,7 @@ function BaseChoice({ model }: { model: Model }) {
               </Text>
             </Pressable>
           ))}
-        </Surface>
+        </MenuSurface>
       )}
     </View>
   );
@@ -146,7 +149,12 @@ function BaseChoice({ model }: { model: Model }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.surface, overflow: 'hidden' },
   content: { flexGrow: 1, alignItems: 'center', paddingHorizontal: 20 },
-  title: { fontFamily: fontFamilies.display, fontSize: 25, color: colors.ink, marginBottom: spacing.sm },
+  title: {
+    fontFamily: fontFamilies.display,
+    fontSize: scaledType(25),
+    color: colors.ink,
+    marginBottom: spacing.sm,
+  },
   deviceId: { fontSize: fontSizes.small, color: colors.textMuted, marginVertical: 6, textAlign: 'center' },
   menu: {
     marginHorizontal: spacing.sm,
@@ -154,7 +162,7 @@ const styles = StyleSheet.create({
     borderRadius: radii.button,
     backgroundColor: colors.surface,
   },
-  item: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md },
+  item: { paddingHorizontal: spacing.lg, paddingVertical: spacing.md, minHeight: touchTarget },
   itemPressed: { backgroundColor: colors.accentPale },
   itemText: { fontSize: fontSizes.large, color: colors.ink },
   choice: {
@@ -173,5 +181,6 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.85 },
   gradient: { paddingVertical: 15, alignItems: 'center', borderRadius: 5 },
   submitText: { color: colors.textInverse, fontSize: fontSizes.title },
-  close: { position: 'absolute', left: closeGap },
+  // The icon where it was, the padding round it taken back by the margin.
+  close: { position: 'absolute', left: closeGap, padding: closePad, margin: -closePad },
 });
