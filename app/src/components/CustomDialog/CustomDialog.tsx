@@ -36,7 +36,10 @@ export function TicketVente() {
         leading="back"
         onLeading={onbackPress}
         title={searching ? <BarSearchField hint="chercher par nom client " onSubmit={search} /> : title}
-        actions={[...refresh.actions, exportAction(() => exportCsv(title), sales.length > 0)]}
+        // The search field takes the actions' room too, until it folds.
+        actions={
+          searching ? [] : [...refresh.actions, exportAction(() => exportCsv(title), sales.length > 0)]
+        }
         trailing={<BarSearchButton open={searching} onOpen={openSearch} onCancel={cancelSearch} />}
       />
       <TicketGrid
