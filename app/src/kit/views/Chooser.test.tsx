@@ -52,3 +52,18 @@ it.each([
 ])('the filter %j keeps %i entries', (filter, count) => {
   expect(narrowEntries(['Table 1', 'table 2', 'Terrasse é', 'Étage'], filter)).toHaveLength(count);
 });
+
+it('is a combobox that says it is open and controls a listbox of options, the chosen one selected', async () => {
+  await renderView(
+    <Chooser label="Session" placeholder={placeholder} value="S2" entries={sessions} onChoose={jest.fn()} />,
+  );
+  expect(screen.getByRole('combobox', { name: 'Session', expanded: false })).toBeTruthy();
+  fireEvent.press(chooser());
+  const field = screen.getByRole('combobox', { name: 'Session', expanded: true });
+  // Testing Library knows no listbox role: the list is found by its props.
+  const list = screen.UNSAFE_getByProps({ role: 'listbox', accessibilityLabel: 'Session' });
+  expect(list.props.nativeID).toMatch(/^choix-/);
+  expect(field.props['aria-controls']).toBe(list.props.nativeID);
+  expect(screen.getByRole('option', { name: 'S2', selected: true })).toBeTruthy();
+  expect(screen.getByRole('option', { name: 'S1', selected: false })).toBeTruthy();
+});
