@@ -32,12 +32,29 @@ export function startServer(env: Record<string, string>): Promise<Server> {
 
 const keepAlive = new Agent({ keepAlive: true, maxSockets: 64 });
 
-/** Posts a body and reads the whole answer; a fresh connection unless `pooled` (a load run may close pooled ones). */
-export function ask(
+/**
+ * Posts a body and reads the whole answer; a fresh connection unless `pooled` (a load run may close pooled
+ * ones). A kept-alive connection that the server closed as idle just as it was taken again is retried once.
+ */
+export async function ask(
   port: number,
   routePath: string,
   body: string,
   pooled = false,
+): Promise<{ status: number; bytes: number }> {
+  try {
+    return await askOnce(port, routePath, body, pooled);
+  } catch (error) {
+    if (!pooled || (error as { code?: string }).code !== 'ECONNRESET') throw error;
+    return askOnce(port, routePath, body, pooled);
+  }
+}
+
+function askOnce(
+  port: number,
+  routePath: string,
+  body: string,
+  pooled: boolean,
 ): Promise<{ status: number; bytes: number }> {
   return new Promise((resolve, reject) => {
     const req = request(
