@@ -3,6 +3,12 @@ import { defineConfig, devices } from '@playwright/test';
 // Debian's Chromium (or CHROMIUM_PATH), never a browser download of Playwright's own.
 import { chromiumPath } from '../scripts/systemPackages.mjs';
 
+// The restaurant's server, the phones and the checks that read its databases keep one time zone:
+// the back office (started with this environment) would otherwise seed "today" on the machine's
+// zone while the app asks for the phone's, and from 23:00 UTC on they would be different days.
+const timeZone = 'Europe/Paris';
+process.env.TZ = timeZone;
+
 export default defineConfig({
   testDir: './tests',
   testMatch: '**/*.e2e.ts',
@@ -21,7 +27,7 @@ export default defineConfig({
     hasTouch: true,
     isMobile: true,
     locale: 'fr-FR',
-    timezoneId: 'Europe/Paris',
+    timezoneId: timeZone,
     trace: 'retain-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
