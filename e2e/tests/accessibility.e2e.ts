@@ -175,6 +175,16 @@ function lateYesterday(): Date {
   return new Date(`${day}T21:30:00Z`);
 }
 
+// The high-contrast look's pictures, to look at.
+const shown = [
+  'sign-in',
+  'dashboard',
+  'sheet VENTE GLOBALE',
+  'sale ticket',
+  'date picker',
+  'statistics chart',
+];
+
 /** axe-core's critical and serious violations, one a line: the state, rule, impact, element and why. */
 const listed = (found: Found[]) =>
   found.map(({ state, rule, impact, target, why }) => `${state}: ${rule} (${impact}) at ${target}: ${why}`);
@@ -188,6 +198,10 @@ test('every screen state passes axe-core, and in the high-contrast look its colo
   const found: Found[] = [];
   const faint: Found[] = [];
   const checkWith = (look: string, kept: (violation: Violation) => boolean) => async (state: string) => {
+    if (look === 'high contrast' && shown.includes(state))
+      await page.screenshot({
+        path: test.info().outputPath(`high-contrast-${state.replace(/\W+/g, '-')}.png`),
+      });
     for (const violation of await violations(page))
       if (violation.impact === 'critical' || violation.impact === 'serious')
         (kept(violation) ? found : faint).push({ state: `${look}, ${state}`, ...violation });
