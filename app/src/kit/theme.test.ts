@@ -1,3 +1,5 @@
+import { MD3LightTheme } from 'react-native-paper';
+
 import type { Palette } from '@/kit/theme';
 import {
   accentRipple,
@@ -55,12 +57,33 @@ const darkGrounds: Role[] = [
   'drawerShade',
 ];
 
+const { surface, background, surfaceVariant, elevation } = MD3LightTheme.colors;
+const paperGrounds = {
+  surface,
+  background,
+  surfaceVariant,
+  ...Object.fromEntries(Object.entries(elevation).filter(([, value]) => value !== 'transparent')),
+};
+
+// Paper's grounds are written rgb(…).
+const hexOf = (color: string) => {
+  const rgb = /^rgb\((\d+), (\d+), (\d+)\)$/.exec(color);
+  return rgb
+    ? `#${rgb
+        .slice(1)
+        .map((c) => Number(c).toString(16).padStart(2, '0'))
+        .join('')}`
+    : color;
+};
+
 const pairs = (look: Palette, gradientStops: Record<string, readonly string[]>) => [
   ...textsOnLight.flatMap((text) => lightGrounds.map((ground) => [text, look[text], ground, look[ground]])),
   ...darkGrounds.map((ground) => ['textInverse', look.textInverse, ground, look[ground]]),
   ['subtitleInverse', look.subtitleInverse, 'accent', look.accent],
   ['accentLight', look.accentLight, 'slateDark', look.slateDark],
   ['ink', look.ink, 'surfacePressed', look.surfacePressed],
+  // Paper draws its primary colour (text buttons, the pickers' fields and days) on its own grounds.
+  ...Object.entries(paperGrounds).map(([ground, bg]) => ['accent', look.accent, ground, bg]),
   // The splash's name and version, the sign-in button's label, the signed-in names: over every stop.
   ...(['splash', 'signIn', 'drawerHeader'] as const).flatMap((gradient) =>
     (gradientStops[gradient] ?? []).flatMap((stop) => [
@@ -84,7 +107,7 @@ describe('the high-contrast look', () => {
     const below = pairs(palettes.highContrast, gradients)
       .map(([text = '', fg = '', ground = '', bg = '']) => ({
         pair: `${text} on ${ground}`,
-        ratio: contrast(fg, bg),
+        ratio: contrast(fg, hexOf(bg)),
       }))
       .filter(({ ratio }) => ratio < 4.5);
     expect(below).toEqual([]);
@@ -101,8 +124,8 @@ describe('the high-contrast look', () => {
     expect(colors).toEqual(palettes.standard);
     chooseLook('highContrast');
     expect(colors).toEqual(palettes.highContrast);
-    expect(paperColors).toEqual({ primary: '#9A5C00', secondary: '#A75400' });
-    expect(gradients.signIn).toEqual(['#9A5C00', '#A75400']);
+    expect(paperColors).toEqual({ primary: '#8F5600', secondary: '#9C4F00' });
+    expect(gradients.signIn).toEqual(['#8F5600', '#9C4F00']);
     expect(textStyles.barSubtitle.color).toBe('#FFFFFF');
     expect(chartPalette).toEqual(chartPalettes.highContrast);
     // Nothing made from the palette keeps a colour that the high-contrast look has no more.

@@ -37,12 +37,12 @@ describe('the app in the system’s look', () => {
     expect(loadApp).not.toHaveBeenCalled();
     expect(screen.toJSON()).toBeNull();
     await act(async () => phone.answer(true));
-    expect(screen.getByText('Détails ventes')).toHaveStyle({ color: '#9A5C00' });
+    expect(screen.getByText('Détails ventes')).toHaveStyle({ color: '#8F5600' });
     expect(loadApp).toHaveBeenCalledTimes(1);
   });
 
   it.each([
-    ['asks for more contrast', true, '#9A5C00'],
+    ['asks for more contrast', true, '#8F5600'],
     ['does not', false, '#FF9800'],
   ])('on the web, where the browser %s, loads the app at once in its look', (_, more, accent) => {
     const web = device(more);
