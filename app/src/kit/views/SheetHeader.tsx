@@ -64,7 +64,8 @@ export function SheetHeader({ title, subtitle = '', search, actions, onClose }: 
 function StartTitle({ title, subtitle }: { title: string; subtitle: string }) {
   return (
     <View style={styles.start}>
-      <Text style={textStyles.barTitle} numberOfLines={lineLimit(1)} accessibilityRole="header">
+      {/* Two lines at most where the bar's actions leave a long title too little room (the web's). */}
+      <Text style={textStyles.barTitle} numberOfLines={lineLimit(2)} accessibilityRole="header">
         {title}
       </Text>
       {subtitle !== '' && (
