@@ -61,12 +61,14 @@ function lateYesterday(): Date {
 const sheetRequest = (page: Page, path: string) =>
   page.waitForRequest((request) => request.url().endsWith(path));
 
-/** The rows the sheet's table shows, each as its cells' texts. */
+/** The rows the sheet's table shows, each as its cells' texts (its blank heading row left out). */
 const shownRows = (sheet: Locator) =>
   sheet
     .getByRole('row')
     .evaluateAll((rows) =>
-      rows.map((row) => [...row.querySelectorAll('[role="cell"]')].map((cell) => cell.textContent ?? '')),
+      rows
+        .map((row) => [...row.querySelectorAll('[role="cell"]')].map((cell) => cell.textContent ?? ''))
+        .filter((cells) => cells.length > 0),
     );
 
 async function openSheet(page: Page, tile: RegExp, title: string, path: string) {

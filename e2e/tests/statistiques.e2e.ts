@@ -142,7 +142,7 @@ test("opened on a day of sales, the product table shows the back office's figure
   const download = await downloading;
   expect(download.suggestedFilename()).toBe(`statistique-produit-${yesterday.dayText}.csv`);
   const rows = rowsBetween('Produit', connexion.dbName, [`${yesterday.dayText} 00:00:00`, nextDay]).map(
-    (row) => row.replace(/, (-?\d+)\.(\d{3})$/, ';$1,$2'),
+    (row) => row.replace(/, (-?\d+,\d{3})$/, ';$1'),
   );
   const expected = [
     `Statistique;Produit;du ${yesterday.dayText} 0:0 au ${yesterday.dayText} 23:59`,
