@@ -30,6 +30,9 @@ async function settled(locator: Locator) {
     .toBe(true);
 }
 
+/** Waits for the open dialog to have come in: a modal is a dialog once its fade-in has ended. */
+const shownDialog = (page: Page) => expect(page.getByRole('dialog').filter({ visible: true })).toHaveCount(1);
+
 /** Every start of the page is offline (see `driveConnectivity`): the offline screen, then a connection. */
 async function offlineStart(page: Page, check: (state: string) => Promise<void>) {
   await expect(page.getByText('Pas de connection Internet', { exact: true })).toBeVisible();
@@ -104,6 +107,7 @@ async function walk(page: Page, check: (state: string) => Promise<void>) {
   await expect(heading(page, 'Statistique')).toBeVisible();
   await page.getByRole('button', { name: /^Temps de debut/ }).click();
   await expect(page.getByRole('button', { name: 'Type in date' })).toBeVisible();
+  await shownDialog(page);
   await check('date picker');
   await typeDate(page, pickerDay(3));
   await typeDate(page, pickerDay(1));
@@ -123,6 +127,7 @@ async function walk(page: Page, check: (state: string) => Promise<void>) {
   await page.getByRole('combobox', { name: 'Session de caisse' }).click();
   const sessions = entries(page, /^S\d{8}-\d$/);
   await expect(sessions.first()).toBeVisible();
+  await shownDialog(page);
   await check('Z report, session chooser open');
   await sessions.first().click();
   // The list gone, not fading out under the check.
@@ -139,6 +144,7 @@ async function walk(page: Page, check: (state: string) => Promise<void>) {
   await page.getByRole('button', { name: /^Temps de fin/ }).click();
   await typeDate(page, pickerDay(1));
   await expect(page.getByRole('button', { name: 'toggle keyboard' })).toBeVisible();
+  await shownDialog(page);
   await check('time picker');
   await typeTime(page, '10', '00', 'PM');
   await expect(page.getByRole('button', { name: /^Ouvrir la commande / }).first()).toBeVisible();
