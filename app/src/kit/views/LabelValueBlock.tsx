@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { figureLabel } from '@/kit/figureLabel';
-import { colors, fontSizes, scaledType, spacing } from '@/kit/theme';
+import { colors, fontSizes, lineLimit, scaledType, spacing } from '@/kit/theme';
 
 /** Two labelled values: the labels in grey on the left, their values in black at the right end. */
 export type LabelValuePair = { labels: readonly [string, string]; values: readonly [string, string] };
@@ -24,7 +24,7 @@ export function LabelValueBlock({ labels, values }: LabelValuePair) {
       </View>
       <View style={styles.values} testID="values">
         {values.map((value, index) => (
-          <Text key={index} style={styles.value} numberOfLines={2}>
+          <Text key={index} style={styles.value} numberOfLines={lineLimit(2)}>
             {value}
           </Text>
         ))}

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { colors, fontSizes, radii, shadows } from '@/kit/theme';
+import { colors, lineLimit, radii, scaledType, shadows, spacing } from '@/kit/theme';
 
 import { LabelValueBlock } from './LabelValueBlock';
 import type { LabelValuePair } from './LabelValueBlock';
@@ -11,7 +11,7 @@ const notch = 18;
 type Props = {
   /** Texts set side by side with no space between, in bold: the session, "~~", the order. */
   header: readonly string[];
-  /** The header's type size: 15 unless told. */
+  /** The header's type size at 100 %: 15 unless told; it grows with the type. */
   headerSize?: number;
   /** Drawn at the right end of the header (a state picture); the header then starts at the left. */
   headerEnd?: ReactNode;
@@ -26,19 +26,21 @@ type Props = {
 /** A card shaped like a till ticket: a header, a perforation with notched sides, then the blocks. */
 export function TicketCard({
   header,
-  headerSize = fontSizes.medium,
+  headerSize = 15,
   headerEnd,
   blocks = [],
   children,
   ground = colors.accentPale,
   width = 250,
 }: Props) {
+  // Larger type widens the ticket as far as the screen lets it.
+  const room = useWindowDimensions().width - 2 * spacing.md;
   return (
-    <View style={[styles.card, { width }]}>
+    <View style={[styles.card, { width: Math.max(width, Math.min(scaledType(width), room)) }]}>
       <View style={[styles.header, headerEnd !== undefined && styles.headerRow]}>
         <Text
-          style={[styles.headerText, { fontSize: headerSize }]}
-          numberOfLines={1}
+          style={[styles.headerText, { fontSize: scaledType(headerSize) }]}
+          numberOfLines={lineLimit(1)}
           accessibilityRole="header"
         >
           {header.join('')}

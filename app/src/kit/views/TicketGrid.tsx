@@ -2,7 +2,7 @@ import type { ReactElement } from 'react';
 import type { RefreshControlProps } from 'react-native';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { colors } from '@/kit/theme';
+import { colors, spacing, typeScale } from '@/kit/theme';
 
 type Props<T> = {
   items: readonly T[];
@@ -21,7 +21,7 @@ export function TicketGrid<T>({ items, renderCard, refreshControl }: Props<T>) {
       data={items}
       refreshControl={refreshControl}
       keyExtractor={(_, index) => String(index)}
-      renderItem={({ item }) => <View style={styles.cell}>{renderCard(item)}</View>}
+      renderItem={({ item }) => <View style={cell}>{renderCard(item)}</View>}
     />
   );
 }
@@ -29,4 +29,7 @@ export function TicketGrid<T>({ items, renderCard, refreshControl }: Props<T>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.accentPale },
   cell: { aspectRatio: 4 / 3, justifyContent: 'center' },
+  // Larger type: a cell as tall as its ticket.
+  grownCell: { justifyContent: 'center', paddingVertical: spacing.md },
 });
+const cell = typeScale.factor > 1 ? styles.grownCell : styles.cell;

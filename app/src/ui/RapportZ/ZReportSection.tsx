@@ -3,7 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { JsonObject } from '@/backoffice/json';
 import { figureLabel } from '@/kit/figureLabel';
-import { colors, fontSizes } from '@/kit/theme';
+import { colors, fontSizes, lineLimit } from '@/kit/theme';
 import { FadingScroll } from '@/kit/views/FadingScroll';
 import { TicketCard } from '@/kit/views/TicketCard';
 
@@ -22,7 +22,7 @@ function Line({ cells, style, read }: { cells: ZCells; style: object; read?: boo
       accessibilityLabel={read ? figureLabel(first, ...figures) : undefined}
     >
       {cells.map((cell, index) => (
-        <Text key={index} style={[styles.cell, style]} numberOfLines={2}>
+        <Text key={index} style={[styles.cell, style]} numberOfLines={lineLimit(2)}>
           {cell}
         </Text>
       ))}
