@@ -20,9 +20,10 @@ type Slot<J, R> = { worker: Worker; task: Task<J, R> | undefined };
 // Workers run TypeScript like the main thread, through tsx's in-thread require hook: its module hooks
 // would start one more thread per worker (about 25 MB each).
 const TSX = createRequire(import.meta.url).resolve('tsx/cjs/api');
-// A small young generation and old one keep each worker's memory close to what its current page needs
-// (a worker holds one page at a time; left to itself its heap grew by tens of MB under a day's load).
-const LIMITS = { maxYoungGenerationSizeMb: 8, maxOldGenerationSizeMb: 48 };
+// A small young generation and old one keep each worker's memory close to what its read needs: left to
+// itself a worker's heap grew by tens of MB under a day's load on PostgreSQL. The largest answer a worker
+// makes whole, a year of one busy table's sales (12,000 rows, 2.4 MB), fits with room; 16 MB did not.
+const LIMITS = { maxYoungGenerationSizeMb: 8, maxOldGenerationSizeMb: 32 };
 
 /**
  * Worker threads that run reads on their own database connections, first come first served. Each worker
