@@ -40,7 +40,7 @@ export function Home() {
               textColor={colors.textInverse}
               onPress={ops.today}
               compact
-              style={styles.today}
+              contentStyle={styles.today}
               labelStyle={styles.todayLabel}
             >
               AUJOURD&apos;HUI
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.surface,
     minHeight: 52,
   },
-  today: { minHeight: touchTarget, justifyContent: 'center' },
+  today: { minHeight: touchTarget },
   // A bar's texts stop growing at 150 %, leaving the title its room.
   todayLabel: { fontSize: cappedType('body', 1.5), lineHeight: cappedType('title', 1.5) },
   step: { width: 56, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
