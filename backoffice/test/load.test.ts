@@ -19,6 +19,7 @@ import { openSqlite } from '../src/db/dialect.ts';
 import type { Db } from '../src/db/schema.ts';
 import { hashPassword } from '../src/password.ts';
 import { localNow } from '../src/periods.ts';
+import { WORKER_HEAP_LIMITS } from '../src/reads/workerPool.ts';
 import { PACKAGE_DIR, readSettings } from '../src/settings.ts';
 import { postgresAvailability } from './helpers/backends.ts';
 
@@ -308,7 +309,10 @@ describe('the back office under load', { concurrency: true }, () => {
           // RSS then levels off (V8 and malloc keep what they took) rather than falling back to the start:
           // over 75 s of this mix it stayed within 15 MB of its figure after 5 s. Beyond max(+50 MB, +25 %),
           // after 50 000 requests and more, something is kept per request (a kilobyte or so): a leak.
-          const bound = Math.max(baseline + 50, baseline * 1.25);
+          // The read workers' heaps are capped: on a busy machine they may still be filling up after the
+          // warm-up, which is growth with a ceiling, not a leak.
+          const { maxOldGenerationSizeMb: old, maxYoungGenerationSizeMb: young } = WORKER_HEAP_LIMITS;
+          const bound = Math.max(baseline + 50, baseline * 1.25) + SETTINGS.readWorkers * (old + young);
           assert.ok(afterLoad <= bound, `RSS ${mb(afterLoad)} MB after the load, more than ${mb(bound)}`);
         });
       },

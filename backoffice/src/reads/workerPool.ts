@@ -23,7 +23,7 @@ const TSX = createRequire(import.meta.url).resolve('tsx/cjs/api');
 // A small young generation and old one keep each worker's memory close to what its read needs: left to
 // itself a worker's heap grew by tens of MB under a day's load on PostgreSQL. The largest answer a worker
 // makes whole, a year of one busy table's sales (12,000 rows, 2.4 MB), fits with room; 16 MB did not.
-const LIMITS = { maxYoungGenerationSizeMb: 8, maxOldGenerationSizeMb: 32 };
+export const WORKER_HEAP_LIMITS = { maxYoungGenerationSizeMb: 8, maxOldGenerationSizeMb: 32 };
 
 /**
  * Worker threads that run reads on their own database connections, first come first served. Each worker
@@ -102,7 +102,7 @@ export class WorkerPool<J, R extends ReadResult> {
   }
 
   private spawn(): Slot<J, R> {
-    const worker = new Worker(this.boot, { eval: true, resourceLimits: LIMITS });
+    const worker = new Worker(this.boot, { eval: true, resourceLimits: WORKER_HEAP_LIMITS });
     const slot: Slot<J, R> = { worker, task: undefined };
     slot.worker.on('message', (reply: Reply<R>) => {
       const task = slot.task;
