@@ -23,9 +23,15 @@ function useWebNames(dialog: string, field?: string) {
       }
     };
     name();
-    // The typed field comes later, when the user switches to typing.
+    // The typed field comes later, when the user switches to typing; the modal takes its dialog role
+    // only once its fade-in has ended.
     const watcher = new MutationObserver(name);
-    watcher.observe(document.body, { childList: true, subtree: true });
+    watcher.observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ['role'],
+    });
     return () => watcher.disconnect();
   }, [dialog, field]);
 }
