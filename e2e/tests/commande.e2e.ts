@@ -4,7 +4,7 @@ import Database from 'better-sqlite3';
 import type { Page, Request } from '@playwright/test';
 
 import { expect, test } from '../fixtures';
-import { typeDate } from '../pickers';
+import { typeDate, typeTime } from '../pickers';
 
 type Envelope = { connexion: { dbName: string }; object: Record<string, string> };
 
@@ -65,24 +65,6 @@ function databaseFor(dbName: string) {
   };
 }
 
-/** Answers the open time picker by its keyboard fields, in the English locale's 12-hour clock. */
-async function pickTime(page: Page, hour: string, minute: string, half: 'AM' | 'PM') {
-  await page.getByRole('button', { name: 'toggle keyboard' }).click();
-  const fields = page.getByRole('textbox');
-  // The fields take keys one by one: a filled value is not read.
-  for (const [field, text] of [
-    [fields.nth(-2), hour],
-    [fields.nth(-1), minute],
-  ] as const) {
-    await field.click();
-    await page.keyboard.press('ControlOrMeta+A');
-    await page.keyboard.type(text);
-  }
-  const switcher = page.getByRole('button', { name: half, exact: true });
-  if (await switcher.isEnabled()) await switcher.click();
-  await page.getByRole('button', { name: 'Ok', exact: true }).click();
-}
-
 const answerTo = (page: Page, path: string, object?: Record<string, string>) =>
   page.waitForResponse(
     (response) =>
@@ -125,14 +107,14 @@ test("a period's orders with the back office's total, a session, and an order's 
   // Yesterday from 10:15 to 22:45: the longest texts a period shows.
   await page.getByRole('button', { name: /^Temps de debut/ }).click();
   await typeDate(page, typed);
-  await pickTime(page, '10', '15', 'AM');
+  await typeTime(page, '10', '15', 'AM');
   await expect(page.getByLabel(`Temps de debut ${dayText} 10:15`)).toBeVisible();
   const period = { com_date: `${dayText} 10:15`, com_date1: `${dayText} 22:45` };
   const list = answerTo(page, '/api/afficherlistcommande', period);
   const total = answerTo(page, '/api/gettotalcommande', period);
   await page.getByRole('button', { name: /^Temps de fin/ }).click();
   await typeDate(page, typed);
-  await pickTime(page, '10', '45', 'PM');
+  await typeTime(page, '10', '45', 'PM');
   const [listAnswer] = await Promise.all([list, total]);
   const db = databaseFor(envelopeOf(listAnswer.request()).connexion.dbName);
   try {
