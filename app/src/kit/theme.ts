@@ -229,14 +229,21 @@ const baseFontSizes = {
 
 export const fontSizes: Record<keyof typeof baseFontSizes, number> = { ...baseFontSizes };
 
-/** How much larger than at 100 % the type is drawn: 2 at 200 %. */
-export const typeScale = { factor: 1 };
+/**
+ * `reading`: how much larger than at 100 % the reader asked the text to be (2 at 200 %); `factor`: how
+ * much larger the app itself draws its type. The same on the web; phones draw text at the system's size
+ * themselves, so there `factor` stays 1 while the boxes made for text still grow by `reading`.
+ */
+export const typeScale = { factor: 1, reading: 1 };
 
-/** A size that grows with the type (a line height, a box made for one line of text). */
+/** A type size or line height the app draws larger itself. */
 export const scaledType = (size: number) => size * typeScale.factor;
 
+/** A box made for text (a row's height, a card's width): it grows with the text on every platform. */
+export const textBox = (size: number) => size * typeScale.reading;
+
 /** A text's line limit at 100 %; larger type wraps onto more lines rather than being cut. */
-export const lineLimit = (lines: number) => (typeScale.factor > 1 ? undefined : lines);
+export const lineLimit = (lines: number) => (typeScale.reading > 1 ? undefined : lines);
 
 /** A bar's label grows with the type up to `most` times its size, as the systems' own bars do. */
 export const cappedType = (size: keyof typeof baseFontSizes, most: number) =>
@@ -264,12 +271,12 @@ export function chooseLook(look: Look): void {
 }
 
 /**
- * Sizes the type `factor` times its 100 % (the web's reading of the browser's font size; phones
- * scale their text by the system's setting themselves and pass 1). Like `chooseLook`, before the
- * views' modules load.
+ * Sizes the type `factor` times its 100 % and the boxes made for text `reading` times (the web reads
+ * both from the browser's font size; phones pass a factor of 1 and the system's font scale). Like
+ * `chooseLook`, before the views' modules load.
  */
-export function scaleType(factor: number): void {
-  typeScale.factor = factor;
+export function scaleType({ factor, reading }: { factor: number; reading: number }): void {
+  Object.assign(typeScale, { factor, reading });
   for (const key of Object.keys(baseFontSizes) as (keyof typeof baseFontSizes)[])
     fontSizes[key] = baseFontSizes[key] * factor;
   // A bar's texts share it with its buttons: they stop at 150 %, as the systems' own bars do.

@@ -21,10 +21,10 @@ describe("the browser's font size", () => {
     ['12px', 1],
     ['', 1],
   ])('%j draws the type at %d times its size', (fontSize, scale) => {
-    expect(read(fontSize)).toBe(scale);
+    expect(read(fontSize)).toEqual({ factor: scale, reading: scale });
   });
 
   it('is 100 % where there is no page', () => {
-    expect(readTypeScale()).toBe(1);
+    expect(readTypeScale()).toEqual({ factor: 1, reading: 1 });
   });
 });

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { colors, lineLimit, radii, scaledType, shadows, spacing } from '@/kit/theme';
+import { colors, lineLimit, radii, scaledType, shadows, spacing, textBox } from '@/kit/theme';
 
 import { LabelValueBlock } from './LabelValueBlock';
 import type { LabelValuePair } from './LabelValueBlock';
@@ -36,7 +36,7 @@ export function TicketCard({
   // Larger type widens the ticket as far as the screen lets it.
   const room = useWindowDimensions().width - 2 * spacing.md;
   return (
-    <View style={[styles.card, { width: Math.max(width, Math.min(scaledType(width), room)) }]}>
+    <View style={[styles.card, { width: Math.max(width, Math.min(textBox(width), room)) }]}>
       <View style={[styles.header, headerEnd !== undefined && styles.headerRow]}>
         <Text
           style={[styles.headerText, { fontSize: scaledType(headerSize) }]}

@@ -32,4 +32,4 @@ const styles = StyleSheet.create({
   // Larger type: a cell as tall as its ticket.
   grownCell: { justifyContent: 'center', paddingVertical: spacing.md },
 });
-const cell = typeScale.factor > 1 ? styles.grownCell : styles.cell;
+const cell = typeScale.reading > 1 ? styles.grownCell : styles.cell;

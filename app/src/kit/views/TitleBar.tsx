@@ -69,7 +69,7 @@ export function TitleBar({
   const plain = tone === 'plain';
   // Larger type takes the room the buttons leave, on as many lines as it needs, rather than being
   // laid over the whole bar on one.
-  const inFlow = typeScale.factor > 1;
+  const inFlow = typeScale.reading > 1;
   const centred = (
     <>
       <Text style={styles.title} numberOfLines={lineLimit(1)} accessibilityRole="header">

@@ -9,7 +9,7 @@ import { PeriodCards } from '@/kit/views/PeriodCards';
 import { RatingDialog } from '@/components/ratingDialog/RatingDialog';
 import { createRatingDialogModel } from '@/components/ratingDialog/ratingDialogModel';
 import { TitleBar } from '@/kit/views/TitleBar';
-import { cappedType, colors, fontSizes, radii, scaledType, spacing } from '@/kit/theme';
+import { cappedType, colors, fontSizes, radii, spacing, textBox } from '@/kit/theme';
 import { useBackAction } from '@/kit/useBackAction';
 import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
 import { images } from '@/kit/views/images';
@@ -181,7 +181,7 @@ const styles = StyleSheet.create({
   period: { marginTop: spacing.gutter },
   grid: { flex: 1, padding: spacing.gutter, gap: spacing.gutter },
   // Room for larger type: more than the rows have on a phone at 100 %.
-  row: { flex: 1, minHeight: scaledType(110), flexDirection: 'row', gap: spacing.gutter },
+  row: { flex: 1, minHeight: textBox(110), flexDirection: 'row', gap: spacing.gutter },
   // The grid's gaps stand round it already.
   gridLine: { paddingHorizontal: 0, marginVertical: -spacing.xs },
 });

@@ -1,7 +1,17 @@
 import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { colors, fontSizes, lineLimit, radii, scaledType, shadows, spacing, typeScale } from '@/kit/theme';
+import {
+  colors,
+  fontSizes,
+  lineLimit,
+  radii,
+  scaledType,
+  shadows,
+  spacing,
+  textBox,
+  typeScale,
+} from '@/kit/theme';
 import { Animation } from '@/kit/views/Animation';
 
 import { orderAnimation } from '@/kit/views/animations';
@@ -9,9 +19,9 @@ import type { OrderTile as Tile } from './commandeModel';
 
 const animationHeight = 60;
 /** 112 at 100 %: the animation and margins, and the two lines of text, which grow with the type. */
-export const tileHeight = animationHeight + 24 + scaledType(28) + (typeScale.factor > 1 ? scaledType(6) : 0);
+export const tileHeight = animationHeight + 24 + textBox(28) + (typeScale.reading > 1 ? textBox(6) : 0);
 /** Three tiles a row; two once the type is past 150 %, so that a code keeps its line. */
-export const tilesPerRow = typeScale.factor > 1.5 ? 2 : 3;
+export const tilesPerRow = typeScale.reading > 1.5 ? 2 : 3;
 
 type Props = {
   tile: Tile;

@@ -14,7 +14,7 @@ import { TitleBar } from '@/kit/views/TitleBar';
 import type { RevenueCategory, RevenuePeriod } from '@/controller/revenueTables/revenueBreakdowns';
 import type { CsvHeading } from '@/kit/csv';
 import { createRefreshGroup } from '@/kit/refreshGroup';
-import { colors, fontSizes, radii, scaledType, shadows, spacing } from '@/kit/theme';
+import { colors, fontSizes, radii, shadows, spacing, textBox } from '@/kit/theme';
 import { useBackAction } from '@/kit/useBackAction';
 import { sameShape, useScreenModel, useScreenState } from '@/kit/useScreenModel';
 import { usePageInputs } from '@/kit/navigation';
@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.groundDim },
   content: { paddingTop: 14, paddingBottom: 14, gap: spacing.md },
   card: {
-    height: scaledType(450),
+    height: textBox(450),
     marginHorizontal: spacing.gutter,
     borderRadius: radii.card,
     backgroundColor: colors.surface,
