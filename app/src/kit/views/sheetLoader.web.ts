@@ -1,31 +1,17 @@
-import { createElement, lazy, useEffect, useState } from 'react';
-import type { ComponentType } from 'react';
+import { createElement, useState } from 'react';
 
+import HostedSheetPanel from './HostedSheetPanel';
 import type { SheetPanelProps } from './SheetPanel';
 
-// On the web the sheet, its gestures and their animation runtime are a chunk of their own, fetched
-// ahead (preloadSheet, and once a page holding a sheet is drawn): the first screen draws without them.
-let loaded: ComponentType<SheetPanelProps> | undefined;
-const load = () =>
-  import('./HostedSheetPanel').then((chunk) => {
-    loaded = chunk.default;
-    return chunk;
-  });
-const LaterPanel = lazy(load);
+// On the web the sheet, its gestures and their animation runtime come with the later pages' chunk
+// (the pages that hold sheets), never with the first screen's.
 
 /**
  * The sheet, built the first time it opens: a page's first frame and its requests do not wait for
- * its sheets. Drawn at once when its chunk is in (a suspended sheet would show only after React's
- * 300 ms reveal throttle); decided once, so the sheet is never mounted twice.
+ * its sheets; decided once, so the sheet is never mounted twice.
  */
 export function SheetPanel(props: SheetPanelProps) {
-  const [Panel, setPanel] = useState<ComponentType<SheetPanelProps> | null>(null);
-  useEffect(preloadSheet, []);
-  if (Panel === null && props.open) setPanel(() => loaded ?? LaterPanel);
-  return Panel === null ? null : createElement(Panel, props);
-}
-
-/** Fetches and runs the sheet's chunk ahead of the first screen that holds a sheet. */
-export function preloadSheet(): void {
-  load().catch(() => undefined);
+  const [built, setBuilt] = useState(false);
+  if (!built && props.open) setBuilt(true);
+  return built ? createElement(HostedSheetPanel, props) : null;
 }

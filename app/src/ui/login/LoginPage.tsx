@@ -9,7 +9,6 @@ import { AppIcon } from '@/kit/views/AppIcon';
 import { MenuSurface } from '@/kit/views/MenuSurface';
 import { useChoiceAria } from '@/kit/views/choiceAria';
 import { touchTarget } from '@/kit/views/touchTarget';
-import { preloadSheet } from '@/kit/views/sheetLoader';
 import { SvgPicture } from '@/kit/views/SvgPicture';
 import { createLoginModel } from '@/ui/login/loginModel';
 import { colors, fontFamilies, fontSizes, gradients, radii, scaledType, spacing } from '@/kit/theme';
@@ -78,23 +77,16 @@ export function LoginPage() {
 
 type Model = ReturnType<typeof createLoginModel>;
 
-// Each field reads its own text, so a keystroke redraws that field and not the page. While the
-// manager types, the dashboard's sheet chunk is fetched, so that signing in does not wait for it.
+// Each field reads its own text, so a keystroke redraws that field and not the page.
 function IdentifierField({ model }: { model: Model }) {
   const identifier = useScreenState(model, (s) => s.identifier);
-  const onChange = (text: string) => {
-    preloadSheet();
-    model.ops.setIdentifier(text);
-  };
+  const onChange = (text: string) => model.ops.setIdentifier(text);
   return <MyTextFormField hint="Email" value={identifier} onChangeText={onChange} />;
 }
 
 function PasswordField({ model }: { model: Model }) {
   const password = useScreenState(model, (s) => s.password);
-  const onChange = (text: string) => {
-    preloadSheet();
-    model.ops.setPassword(text);
-  };
+  const onChange = (text: string) => model.ops.setPassword(text);
   return <MyTextFormField hint="mot de passe" masked value={password} onChangeText={onChange} />;
 }
 
