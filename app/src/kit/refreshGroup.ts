@@ -12,14 +12,29 @@ export type RefreshGroup = Refreshable & {
   add(member: Refreshable): () => void;
 };
 
+/** A `refreshing` flag that stays up while any of several overlapping refreshes is still running. */
+export function refreshTracker() {
+  const refreshing = createStore<boolean>(() => false);
+  let pulls = 0;
+  return {
+    refreshing,
+    run: async (runs: readonly (() => Promise<unknown>)[]) => {
+      pulls += 1;
+      refreshing.setState(true, true);
+      await Promise.allSettled(runs.map((run) => run()));
+      pulls -= 1;
+      if (pulls === 0) refreshing.setState(false, true);
+    },
+  };
+}
+
 /**
  * The refresh of a screen whose figures are its panels' (the statistics' table or chart): one pull
  * refreshes every panel in it.
  */
 export function createRefreshGroup(): RefreshGroup {
   const members = new Set<Refreshable>();
-  const refreshing = createStore<boolean>(() => false);
-  let pulls = 0;
+  const { refreshing, run } = refreshTracker();
   return {
     refreshing,
     add: (member) => {
@@ -28,11 +43,7 @@ export function createRefreshGroup(): RefreshGroup {
     },
     refresh: async () => {
       if (members.size === 0) return;
-      pulls += 1;
-      refreshing.setState(true, true);
-      await Promise.allSettled([...members].map((member) => member.refresh()));
-      pulls -= 1;
-      if (pulls === 0) refreshing.setState(false, true);
+      await run([...members].map((member) => () => member.refresh()));
     },
   };
 }

@@ -5,6 +5,7 @@ import type { BackOffice, RequestObject } from '@/backoffice/envelope';
 import type { EndpointPath } from '@/backoffice/endpoints';
 import type { Decoder } from '@/kit/decoders';
 import type { Freshness, FreshnessKey } from '@/kit/freshness';
+import { refreshTracker } from '@/kit/refreshGroup';
 
 /** How a screen reaches the back office: the one envelope call. */
 export type Poster = Pick<BackOffice, 'postEnvelope'>;
@@ -81,12 +82,11 @@ export function createScreenModel<S, O extends object>(
   poster: Poster = noPoster,
 ): ScreenModel<S, O> {
   const store = createStore<S>(() => initial);
-  const refreshing = createStore<boolean>(() => false);
+  const { refreshing, run: runRefresh } = refreshTracker();
   // A Map keeps its keys in the order they were first set: the opening's order.
   const loads = new Map<string, () => Promise<unknown>>();
   // Per freshness field, the slots whose last request failed.
   const failing = new Map<PropertyKey, Set<string>>();
-  let pulls = 0;
   let closed = false;
   let started = false;
   // A fired or cancelled timer takes its release out, so a long-lived screen does not pile them up.
@@ -175,11 +175,7 @@ export function createScreenModel<S, O extends object>(
     refresh: async () => {
       const runs = [...loads.values()];
       if (closed || runs.length === 0) return;
-      pulls += 1;
-      refreshing.setState(true, true);
-      await Promise.allSettled(runs.map((run) => run()));
-      pulls -= 1;
-      if (pulls === 0 && !closed) refreshing.setState(false, true);
+      await runRefresh(runs);
     },
     dispose: () => {
       if (closed) return;
