@@ -92,6 +92,28 @@ describe('postEnvelope on the wire', () => {
     }
   });
 
+  it('leaves within the call once the profile is in memory, after the stored reads before', async () => {
+    const calls: string[] = [];
+    const counting: Fetch = (url, init) => {
+      calls.push(url);
+      return (fetch as Fetch)(url, init);
+    };
+    const secure = createMemoryStore({ connection: profileText(server.port) });
+    const plain = createMemoryStore({ addressIp: server.host, port: String(server.port) });
+    const preferences = createPreferences({ plain, protected: secure });
+    const backOffice = createBackOffice({ preferences, fetch: counting });
+    const first = backOffice.postEnvelope(endpoints.getTaux);
+    expect(calls).toEqual([]);
+    await first;
+    const second = backOffice.postEnvelope(endpoints.getTaux);
+    expect(calls).toHaveLength(2);
+    await second;
+    expect(server.requests.map((r) => r.text)).toEqual([
+      `{"connexion":${profileText(server.port)}}`,
+      `{"connexion":${profileText(server.port)}}`,
+    ]);
+  });
+
   it.each([
     [500, '[]'],
     [404, '{"a":1.50}'],

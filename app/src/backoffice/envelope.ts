@@ -71,21 +71,39 @@ export function createBackOffice(deps: { preferences: Preferences; fetch: Fetch 
   const post = (url: string, contentType: string, body: string): Promise<FetchAnswer> =>
     deps.fetch(url, { method: 'POST', headers: { 'Content-Type': contentType }, body, redirect: 'manual' });
 
-  return {
-    postEnvelope: async (path, object) => {
-      const { preferences } = deps;
-      const [port, connection, address] = await Promise.all([
-        preferences.read('port'),
-        preferences.read('connection'),
-        preferences.read('addressIp'),
-      ]);
-      if (connection === null) throw new BackOfficeError('no stored profile');
+  const { preferences } = deps;
+  // The profile's text parsed once per text, not at every request.
+  let parsed: { text: string; profile: JsonObject } | undefined;
+  const profileOf = (connection: string | null): JsonObject => {
+    if (connection === null) throw new BackOfficeError('no stored profile');
+    if (parsed?.text !== connection) {
       const profile = parseJson(connection);
       if (!isJsonObject(profile)) throw new BackOfficeError('the stored profile is not an object');
-      const body = envelopeText(profile, object);
-      const url = backOfficeUrl(address, port, path);
-      if (url === null) throw new BackOfficeError('the stored address or port is not a plain host and port');
-      return readAnswer(await post(url, jsonBody, body));
+      parsed = { text: connection, profile };
+    }
+    return parsed.profile;
+  };
+  const postWith = async (
+    [port, connection, address]: readonly (string | null | undefined)[],
+    path: EndpointPath,
+    object: RequestObject | undefined,
+  ): Promise<JsonValue> => {
+    const body = envelopeText(profileOf(connection ?? null), object);
+    const url = backOfficeUrl(address ?? null, port ?? null, path);
+    if (url === null) throw new BackOfficeError('the stored address or port is not a plain host and port');
+    return readAnswer(await post(url, jsonBody, body));
+  };
+  const keys = ['port', 'connection', 'addressIp'] as const;
+
+  return {
+    // Once the profile is in memory the request leaves within this call, before the caller's
+    // screen redraws; else after the stored values are read.
+    postEnvelope: (path, object) => {
+      const known = keys.map((key) => preferences.known(key));
+      if (known.every((value) => value !== undefined)) return postWith(known, path, object);
+      return Promise.all(keys.map((key) => preferences.read(key))).then((read) =>
+        postWith(read, path, object),
+      );
     },
 
     signIn: async (config, object) => {

@@ -69,6 +69,49 @@ describe('reads see writes at once', () => {
   });
 });
 
+describe('values kept in memory', () => {
+  it('reads the device store once per key; a write issued during that read wins', async () => {
+    const memory = createMemoryStore({ port: '80', addressIp: 'a' });
+    let reads = 0;
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const counting: KeyValueStore = {
+      ...memory,
+      getItem: async (key) => {
+        reads += 1;
+        const value = await memory.getItem(key);
+        if (key === 'addressIp') await gate;
+        return value;
+      },
+    };
+    const preferences = createPreferences({ plain: counting, protected: createMemoryStore() });
+    expect(preferences.known('port')).toBeUndefined();
+    expect([await preferences.read('port'), await preferences.read('port')]).toEqual(['80', '80']);
+    expect([reads, preferences.known('port')]).toEqual([1, '80']);
+    expect(preferences.known('connection')).toBeUndefined();
+    expect(await preferences.read('connection')).toBeNull();
+    expect(preferences.known('connection')).toBeNull();
+    const address = preferences.read('addressIp');
+    preferences.storeConfiguration(config);
+    release();
+    expect(await address).toBe('a');
+    expect([preferences.known('addressIp'), await preferences.read('addressIp')]).toEqual([
+      '192.168.1.10',
+      '192.168.1.10',
+    ]);
+  });
+
+  it('a write that fails is forgotten: the store answers the next read', async () => {
+    const memory = createMemoryStore({ firstname: 'Ali' });
+    const failing: KeyValueStore = { ...memory, setItem: () => Promise.reject(new Error('disk full')) };
+    const preferences = createPreferences({ plain: failing, protected: memory });
+    preferences.signOut();
+    expect(preferences.known('firstname')).toBe('');
+    await preferences.settled();
+    expect(preferences.known('firstname')).toBeUndefined();
+  });
+});
+
 describe('storeUser', () => {
   it.each<[string, string, boolean, Record<string, string>]>([
     [

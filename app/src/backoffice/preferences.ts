@@ -28,6 +28,8 @@ export function connectionProfile(config: JsonObject): JsonObject {
 export type Preferences = {
   /** The text under `key`, or null when it was never written or was removed. */
   read(key: PreferenceKey): Promise<string | null>;
+  /** What `read` would give, when it is already in memory (written or read before); else undefined. */
+  known(key: PreferenceKey): string | null | undefined;
   /** Writes address, port and profile of a chosen configuration. */
   storeConfiguration(config: JsonObject): void;
   /**
@@ -42,12 +44,12 @@ export type Preferences = {
   settled(): Promise<void>;
 };
 
-type Pending = { value: string | null; serial: number };
+type Known = { value: string | null };
 
 export function createPreferences(stores: { plain: KeyValueStore; protected: KeyValueStore }): Preferences {
-  // Values written but maybe not yet stored: reads see them at once.
-  const pending = new Map<PreferenceKey, Pending>();
-  let serial = 0;
+  // What was written or read, so that a request never waits for the device stores (the protected
+  // one decrypts on the web); the stores stay the source at the next start.
+  const known = new Map<PreferenceKey, Known>();
   // One queue keeps the device stores in the order the writes were issued.
   let queue: Promise<void> = Promise.resolve();
 
@@ -55,15 +57,14 @@ export function createPreferences(stores: { plain: KeyValueStore; protected: Key
     key === 'connection' ? stores.protected : stores.plain;
 
   const write = (key: PreferenceKey, value: string | null): void => {
-    const entry = { value, serial: ++serial };
-    pending.set(key, entry);
+    const entry = { value };
+    known.set(key, entry);
     const store = storeOf(key);
     queue = queue
       .then(() => (value === null ? store.removeItem(key) : store.setItem(key, value)))
       // A failed write is not reported: the previous stored value shows again.
-      .catch(() => undefined)
-      .then(() => {
-        if (pending.get(key) === entry) pending.delete(key);
+      .catch(() => {
+        if (known.get(key) === entry) known.delete(key);
       });
   };
 
@@ -77,10 +78,14 @@ export function createPreferences(stores: { plain: KeyValueStore; protected: Key
 
   return {
     read: async (key) => {
-      const entry = pending.get(key);
+      const entry = known.get(key);
       if (entry) return entry.value;
-      return storeOf(key).getItem(key);
+      const value = await storeOf(key).getItem(key);
+      // A write issued meanwhile is newer than what the store gave.
+      if (!known.has(key)) known.set(key, { value });
+      return value;
     },
+    known: (key) => known.get(key)?.value,
     storeConfiguration: (config) => {
       write('addressIp', textOf(config['adresse_ip']));
       write('port', textOf(config['port']));
