@@ -13,7 +13,8 @@ export type Credentials = { dbIpAddress: string; dbName: string; username: strin
  * An accepted pair is remembered, so only new or wrong pairs cost a check, and those are throttled.
  */
 export class SqliteCredentials {
-  private readonly accepted = new Map<string, string>();
+  // By database, then user: the digest of the password accepted last.
+  private readonly accepted = new Map<SqliteEntry, Map<string, string>>();
   private readonly checking = new Map<string, Promise<void>>();
 
   constructor(
@@ -22,9 +23,14 @@ export class SqliteCredentials {
     private readonly checkPassword: PasswordCheck,
   ) {}
 
+  /** Whether the pair is the one accepted last for its user (no check, no attempt counted). */
+  accepts(entry: SqliteEntry, credentials: Credentials): boolean {
+    return this.digest.same(this.accepted.get(entry)?.get(credentials.username), credentials.password);
+  }
+
   /** Settles once the pair is accepted; `subject` names the database user, `client` the caller. */
   async check(entry: SqliteEntry, credentials: Credentials, client: string, subject: string): Promise<void> {
-    if (this.digest.same(this.accepted.get(subject), credentials.password)) return;
+    if (this.accepts(entry, credentials)) return;
     // Concurrent first requests with the same pair share one check (and one attempt), as a phone's
     // first screen sends several at once; each would otherwise count as a failure until checked.
     const digest = this.digest.of(credentials.password);
@@ -60,6 +66,8 @@ export class SqliteCredentials {
     }
     if (user === undefined || !ok) throw refused();
     attempt.succeed();
-    this.accepted.set(subject, digest);
+    let users = this.accepted.get(entry);
+    if (users === undefined) this.accepted.set(entry, (users = new Map()));
+    users.set(credentials.username, digest);
   }
 }

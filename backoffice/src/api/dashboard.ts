@@ -64,20 +64,29 @@ class SharedRead<T> {
   }
 }
 
-const occupancyReads = new WeakMap<Db, SharedRead<Occupancy | undefined>>();
+type OccupancyAnswer = Readonly<{ taux: number; nbroccupee: number }>;
 
-/** Tables with an order still open (not yet paid), and their share of all tables in percent. */
-export async function occupancy(db: Db): Promise<{ taux: number; nbroccupee: number }> {
-  let shared = occupancyReads.get(db);
-  if (shared === undefined) {
-    shared = new SharedRead(async () => (await db.executeQuery(occupancyQuery(db))).rows[0]);
-    occupancyReads.set(db, shared);
-  }
-  const row = await shared.get();
+const occupancyReads = new WeakMap<Db, SharedRead<OccupancyAnswer>>();
+
+async function readOccupancy(db: Db): Promise<OccupancyAnswer> {
+  const row = (await db.executeQuery(occupancyQuery(db))).rows[0];
   const nbroccupee = toInteger(row?.occupied ?? 0);
   const tables = toInteger(row?.tables ?? 0);
   const taux = tables === 0 ? 0 : Math.round((nbroccupee * 10000) / tables) / 100;
-  return { taux, nbroccupee };
+  return Object.freeze({ taux, nbroccupee });
+}
+
+/**
+ * Tables with an order still open (not yet paid), and their share of all tables in percent: one answer
+ * for the requests that share a read.
+ */
+export function occupancy(db: Db): Promise<OccupancyAnswer> {
+  let shared = occupancyReads.get(db);
+  if (shared === undefined) {
+    shared = new SharedRead(() => readOccupancy(db));
+    occupancyReads.set(db, shared);
+  }
+  return shared.get();
 }
 
 /** Sales of the orders taken in the period. */

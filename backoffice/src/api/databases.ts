@@ -33,16 +33,18 @@ export class DatabaseRegistry {
   private readonly credentials: SqliteCredentials;
   private readonly postgres: PostgresConnections;
   private readonly sqlite = new Map<string, Db>();
-  // Every request looks its database up: by address and name, the first entry that has them.
-  private readonly indexes = new Map<string, number>();
+  private readonly sqliteLeases = new Map<SqliteEntry, Lease>();
+  // Every request looks its database up: by address, then name, the first entry that has them.
+  private readonly indexes = new Map<string, Map<string, number>>();
 
   constructor(
     private readonly entries: readonly DatabaseEntry[],
     limits: RegistryLimits,
   ) {
     entries.forEach((e, i) => {
-      const key = `${e.dbIpAddress}\0${e.dbName}`;
-      if (!this.indexes.has(key)) this.indexes.set(key, i);
+      let names = this.indexes.get(e.dbIpAddress);
+      if (names === undefined) this.indexes.set(e.dbIpAddress, (names = new Map()));
+      if (!names.has(e.dbName)) names.set(e.dbName, i);
     });
     const digest = new PasswordDigest();
     this.failures = new Backoff(backoffLimits(limits));
@@ -87,9 +89,19 @@ export class DatabaseRegistry {
     return this.entries.some((entry) => entry.driver === 'postgres');
   }
 
-  /** The database of a connexion, held until `release`; `client` is the caller's address. */
-  async open(credentials: Credentials, client: string): Promise<Lease> {
-    const index = this.indexes.get(`${credentials.dbIpAddress}\0${credentials.dbName}`) ?? -1;
+  /**
+   * The database of a connexion, held until `release`; `client` is the caller's address. A SQLite pair
+   * accepted before is answered at once, without a promise: every phone asks every few seconds.
+   */
+  open(credentials: Credentials, client: string): Lease | Promise<Lease> {
+    const index = this.indexes.get(credentials.dbIpAddress)?.get(credentials.dbName) ?? -1;
+    const entry = this.entries[index];
+    if (entry?.driver === 'sqlite' && this.credentials.accepts(entry, credentials))
+      return this.sqliteLease(entry);
+    return this.check(index, credentials, client);
+  }
+
+  private async check(index: number, credentials: Credentials, client: string): Promise<Lease> {
     const entry = this.entries[index];
     const subject = `${index}\0${credentials.username}`;
     if (entry === undefined) {
@@ -105,7 +117,16 @@ export class DatabaseRegistry {
       return this.postgres.open(entry, credentials, client, subject);
     }
     await this.credentials.check(entry, credentials, client, subject);
-    return { db: this.sqliteDb(entry), release: HELD_BY_NOBODY };
+    return this.sqliteLease(entry);
+  }
+
+  private sqliteLease(entry: SqliteEntry): Lease {
+    let lease = this.sqliteLeases.get(entry);
+    if (lease === undefined) {
+      lease = { db: this.sqliteDb(entry), release: HELD_BY_NOBODY };
+      this.sqliteLeases.set(entry, lease);
+    }
+    return lease;
   }
 
   private sqliteDb(entry: SqliteEntry): Db {
@@ -120,6 +141,7 @@ export class DatabaseRegistry {
   async close(): Promise<void> {
     for (const db of this.sqlite.values()) await db.destroy();
     this.sqlite.clear();
+    this.sqliteLeases.clear();
     await this.postgres.close();
   }
 }

@@ -5,40 +5,32 @@ import type { Credentials } from './credentials.ts';
 export const BODY_LIMIT = 64 * 1024;
 const MAX_DEPTH = 8;
 
-/** Deepest nesting of arrays and objects, counted without recursion. */
-export function depthOf(value: unknown, limit: number): number {
-  let deepest = 0;
-  const stack: [unknown, number][] = [[value, 0]];
-  while (stack.length > 0) {
-    const next = stack.pop();
-    if (next === undefined) break;
-    const [node, depth] = next;
-    if (typeof node !== 'object' || node === null) continue;
-    const here = depth + 1;
-    if (here > deepest) deepest = here;
-    if (deepest > limit) return deepest;
-    for (const child of Array.isArray(node) ? node : Object.values(node)) stack.push([child, here]);
-  }
-  return deepest;
-}
+const TOO_DEEP = 'too deep';
 
 /**
- * A member that would reach an object's prototype if the envelope were ever merged or copied with
- * assignment: "__proto__", or "constructor" holding "prototype" (what Fastify's own parser refuses).
+ * One walk of a parsed body: TOO_DEEP when arrays and objects nest deeper than MAX_DEPTH (whatever else
+ * it holds), else its first member that would reach an object's prototype if the envelope were ever
+ * merged or copied with assignment: "__proto__", or "constructor" holding "prototype" (what Fastify's own
+ * parser refuses). The walk stops below MAX_DEPTH, so its recursion stays shallow.
  */
-function prototypeMember(value: unknown): string | undefined {
-  if (typeof value !== 'object' || value === null) return undefined;
-  if (!Array.isArray(value)) {
-    if (Object.hasOwn(value, '__proto__')) return '__proto__';
-    const constructor: unknown = (value as Record<string, unknown>)['constructor'];
-    if (Object.hasOwn(value, 'constructor') && typeof constructor === 'object' && constructor !== null)
-      if (Object.hasOwn(constructor, 'prototype')) return 'constructor.prototype';
+function refusal(node: unknown, depth: number): string | undefined {
+  if (typeof node !== 'object' || node === null) return undefined;
+  if (depth > MAX_DEPTH) return TOO_DEEP;
+  let found: string | undefined;
+  if (!Array.isArray(node)) {
+    if (Object.hasOwn(node, '__proto__')) found = '__proto__';
+    else if (Object.hasOwn(node, 'constructor')) {
+      const constructor: unknown = (node as Record<string, unknown>)['constructor'];
+      if (typeof constructor === 'object' && constructor !== null && Object.hasOwn(constructor, 'prototype'))
+        found = 'constructor.prototype';
+    }
   }
-  for (const child of Object.values(value)) {
-    const found = prototypeMember(child);
-    if (found !== undefined) return found;
+  for (const child of Array.isArray(node) ? node : Object.values(node)) {
+    const below = refusal(child, depth + 1);
+    if (below === TOO_DEEP) return TOO_DEEP;
+    found ??= below;
   }
-  return undefined;
+  return found;
 }
 
 // Bytes that are not UTF-8 are refused rather than read as U+FFFD, which would answer another request
@@ -66,14 +58,16 @@ export function registerEnvelopeParser(app: FastifyInstance): void {
         done(badRequest('the body is not valid JSON'), undefined);
         return;
       }
-      if (depthOf(parsed, MAX_DEPTH) > MAX_DEPTH) {
-        done(badRequest(`the body is nested deeper than ${MAX_DEPTH} levels`), undefined);
-        return;
-      }
-      // Nested at most MAX_DEPTH levels by now, so the walk's recursion is shallow.
-      const member = prototypeMember(parsed);
-      if (member !== undefined) {
-        done(badRequest(`the body holds a "${member}" member`), undefined);
+      const refused = refusal(parsed, 1);
+      if (refused !== undefined) {
+        done(
+          badRequest(
+            refused === TOO_DEEP
+              ? `the body is nested deeper than ${MAX_DEPTH} levels`
+              : `the body holds a "${refused}" member`,
+          ),
+          undefined,
+        );
         return;
       }
       done(null, parsed);

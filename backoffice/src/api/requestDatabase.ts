@@ -1,15 +1,24 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { Db } from '../db/schema.ts';
 import { HELD_BY_NOBODY } from './databases.ts';
 import type { DatabaseRegistry } from './databases.ts';
 import type { Envelope } from './envelope.ts';
+import type { Lease } from './pools.ts';
 
-/** The request's database, held until its answer is sent or its connection closes (a streamed answer included). */
-export async function databaseFor(
+function held(lease: Lease, reply: FastifyReply): Db {
+  if (lease.release !== HELD_BY_NOBODY) reply.raw.once('close', lease.release);
+  return lease.db;
+}
+
+/**
+ * The request's database, held until its answer is sent or its connection closes (a streamed answer
+ * included); at once when its pair was accepted before, else once checked.
+ */
+export function databaseFor(
   registry: DatabaseRegistry,
   req: FastifyRequest<{ Body: Envelope }>,
   reply: FastifyReply,
-) {
-  const lease = await registry.open(req.body.connexion, req.ip);
-  if (lease.release !== HELD_BY_NOBODY) reply.raw.once('close', lease.release);
-  return lease.db;
+): Db | Promise<Db> {
+  const lease = registry.open(req.body.connexion, req.ip);
+  return lease instanceof Promise ? lease.then((l) => held(l, reply)) : held(lease, reply);
 }

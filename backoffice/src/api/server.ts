@@ -15,6 +15,7 @@ import { BODY_LIMIT, envelopeSchema, fieldsOf, registerEnvelopeParser } from './
 import type { Envelope } from './envelope.ts';
 import { databaseFor } from './requestDatabase.ts';
 import { ROUTES } from './routes.ts';
+import { answerValue } from './valueAnswer.ts';
 
 export type ApiOptions = HttpSettings &
   BackoffSettings &
@@ -63,15 +64,23 @@ export async function buildApi(options: ApiOptions): Promise<FastifyInstance> {
   app.addHook('onReady', () => answers.start(registry.sqliteFiles(), registry.listsPostgres()));
   app.addHook('onClose', () => answers.close());
   for (const route of ROUTES) {
-    app.post<{ Body: Envelope }>(
-      route.path,
-      { schema: { body: envelopeSchema(route.shape) } },
-      async (req, reply) => {
-        const db = await databaseFor(registry, req, reply);
-        await answers.answer(route, db, req.body.object, reply, clientAddress(req.ip));
-        return reply;
-      },
-    );
+    const schema = { body: envelopeSchema(route.shape) };
+    if (route.kind === 'value' && !route.long) {
+      // No async step of its own: the database is at hand once its pair has been accepted.
+      app.post<{ Body: Envelope }>(route.path, { schema }, (req, reply) => {
+        const db = databaseFor(registry, req, reply);
+        const { object } = req.body;
+        return db instanceof Promise
+          ? db.then((open) => answerValue(route, open, object, reply))
+          : answerValue(route, db, object, reply);
+      });
+      continue;
+    }
+    app.post<{ Body: Envelope }>(route.path, { schema }, async (req, reply) => {
+      const db = await databaseFor(registry, req, reply);
+      await answers.answer(route, db, req.body.object, reply, clientAddress(req.ip));
+      return reply;
+    });
   }
   return app;
 }

@@ -74,11 +74,19 @@ export async function createHttpApp(options: HttpOptions): Promise<FastifyInstan
 
   // Before CORS, so that a refused request gets no CORS headers.
   const hosts = new Set(options.allowedHosts.map(hostName));
+  // Host headers found allowed already (a few names and ports): the usual request skips their parse.
+  const allowedHeaders = new Set<string>();
+  const allowed = (host: string) => {
+    if (allowedHeaders.has(host)) return true;
+    if (!hosts.has(hostName(host))) return false;
+    if (allowedHeaders.size < 64 && host.length <= 255) allowedHeaders.add(host);
+    return true;
+  };
   const origins = new Set(options.corsOrigins);
   // Callback hooks: an async one costs every request a few promises.
   app.addHook('onRequest', (req, reply, done) => {
     const host = req.headers.host;
-    if (host === undefined || !hosts.has(hostName(host))) return done(misdirected());
+    if (host === undefined || !allowed(host)) return done(misdirected());
     if (req.method === 'OPTIONS') {
       if (!req.headers.origin || !req.headers['access-control-request-method'])
         return done(badRequest('a preflight request needs Origin and Access-Control-Request-Method'));

@@ -82,14 +82,18 @@ export function limitConnections(server: Server, limits: ConnectionLimits): void
     for (const listener of accept) listener.call(server, socket);
   });
 
+  // One listener for every answer (its request names the connection), rather than a closure for each.
+  function answered(this: ServerResponse) {
+    const connection = open.get(this.req.socket);
+    if (connection === undefined) return;
+    connection.busy--;
+    connection.served = true;
+    connection.idleSince = ++events;
+  }
   server.on('request', (req: IncomingMessage, res: ServerResponse) => {
     const connection = open.get(req.socket);
     if (connection === undefined) return;
     connection.busy++;
-    res.once('close', () => {
-      connection.busy--;
-      connection.served = true;
-      connection.idleSince = ++events;
-    });
+    res.on('close', answered);
   });
 }
