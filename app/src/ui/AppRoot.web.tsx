@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo, useState } from 'react';
+import { startTransition, useEffect, useMemo, useState } from 'react';
 import type { ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -42,7 +42,9 @@ export function AppRoot({ services, pending, toasts, initialMetrics }: AppRootPr
         return;
       }
       once().then(
-        ({ default: FullApp }) => setStage({ kind: 'stack', page: name, FullApp }),
+        // The full stack and its page render in slices, the first screen staying until they are
+        // ready: no single long task between the answer and the page.
+        ({ default: FullApp }) => startTransition(() => setStage({ kind: 'stack', page: name, FullApp })),
         () => (loading = undefined),
       );
     };

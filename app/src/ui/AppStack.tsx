@@ -4,15 +4,7 @@ import { pageLayout } from '@/kit/pageLayout';
 import { firstScreenShown } from '@/kit/startup';
 import { LoginPage } from '@/ui/login/LoginPage';
 import type { PageName, Pages } from '@/kit/navigation';
-import {
-  Commande,
-  Contact,
-  Home,
-  RapportZ,
-  Statistiques,
-  TicketCommande,
-  TicketVente,
-} from './reportPagesLoader';
+import { reportPages } from './reportPages';
 import { HomePage } from '@/ui/VerfierInternet/HomePage';
 
 const Stack = createNativeStackNavigator<Pages>();
@@ -33,13 +25,13 @@ export function AppStack({ initialPage = 'HomePage' }: { initialPage?: PageName 
     >
       <Stack.Screen name="HomePage" component={HomePage} />
       <Stack.Screen name="LoginPage" component={LoginPage} />
-      <Stack.Screen name="Home" component={Home} />
-      <Stack.Screen name="RapportZ" component={RapportZ} />
-      <Stack.Screen name="Commande" component={Commande} />
-      <Stack.Screen name="TicketCommande" component={TicketCommande} />
-      <Stack.Screen name="TicketVente" component={TicketVente} />
-      <Stack.Screen name="Statistiques" component={Statistiques} />
-      <Stack.Screen name="Contact" component={Contact} />
+      <Stack.Screen name="Home" getComponent={reportPages.Home} />
+      <Stack.Screen name="RapportZ" getComponent={reportPages.RapportZ} />
+      <Stack.Screen name="Commande" getComponent={reportPages.Commande} />
+      <Stack.Screen name="TicketCommande" getComponent={reportPages.TicketCommande} />
+      <Stack.Screen name="TicketVente" getComponent={reportPages.TicketVente} />
+      <Stack.Screen name="Statistiques" getComponent={reportPages.Statistiques} />
+      <Stack.Screen name="Contact" getComponent={reportPages.Contact} />
     </Stack.Navigator>
   );
 }

@@ -1,2 +1,0 @@
-// Phones load the report pages with the app.
-export * from './reportPages';
