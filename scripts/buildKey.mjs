@@ -3,8 +3,8 @@ import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-// Not inputs of the web export: its output, caches, the tests, the player's wasm that the build
-// copies from node_modules (the lock file stands for it) and the manifest it writes from the config.
+// Not inputs of the web export: its output, caches, the tests, the player's wasm and library that the
+// build copies from node_modules (the lock file stands for it) and the manifest it writes from the config.
 const skipped = new Set([
   'node_modules',
   'dist',
@@ -12,6 +12,7 @@ const skipped = new Set([
   'test',
   'coverage',
   'dotlottie-player.wasm',
+  'dotlottie-web.js',
   'manifest.webmanifest',
 ]);
 

@@ -1,11 +1,9 @@
 import LottieView from 'lottie-react-native';
 import type { AnimationObject } from 'lottie-react-native';
 
-import './lottieWasm';
-
 type Props = { source: AnimationObject; size: number };
 
-/** The player itself: on the web it is a separate chunk, loaded once the first screen shows. */
+/** The player itself (the web's draws in a worker: AnimationPlayer.web.tsx). */
 export default function AnimationPlayer({ source, size }: Props) {
   return (
     <LottieView

@@ -1,2 +1,0 @@
-// Native players need nothing: the web one is told where its wasm is (lottieWasm.web.ts).
-export {};
