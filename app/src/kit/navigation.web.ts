@@ -1,7 +1,9 @@
-import { useContext } from 'react';
+import { useContext, useMemo } from 'react';
 
+import { openingNavigator } from './pageOpenings';
 import type { Navigator, PageName, Pages } from './pages';
 import { PageContext } from './pages';
+import { ServicesContext } from './services';
 
 export type { InputsOf, Navigator, PageName, Pages } from './pages';
 export { PageContext } from './pages';
@@ -17,7 +19,9 @@ function usePage() {
 
 /** The navigator of the page the calling view is on. */
 export function useNavigator(): Navigator {
-  return usePage().navigator;
+  const { navigator } = usePage();
+  const services = useContext(ServicesContext);
+  return useMemo(() => (services ? openingNavigator(navigator, services) : navigator), [navigator, services]);
 }
 
 /** The inputs the page the calling view is on was created with. */

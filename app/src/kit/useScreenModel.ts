@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useStoreWithEqualityFn } from 'zustand/traditional';
 
+import { madeModel } from '@/kit/pageOpenings';
 import type { ScreenModel } from '@/kit/screenModel';
 import { useNavigator } from '@/kit/navigation';
 import type { Navigator } from '@/kit/navigation';
@@ -11,8 +12,8 @@ import { useServices } from '@/kit/services';
 export type ModelFactory<M, I> = (services: Services, navigator: Navigator, inputs: I) => M;
 
 /**
- * Binds a model to a mounted view: created with the view, started once mounted, disposed when the
- * view goes. Under StrictMode's unmount-and-remount the model lives on.
+ * Binds a model to a mounted view: created with the view (or taken from its page's navigation),
+ * started once mounted, disposed when the view goes. Under StrictMode's unmount-and-remount the model lives on.
  */
 export function useScreenModel<S, O, I = undefined>(
   factory: ModelFactory<ScreenModel<S, O>, I>,
@@ -20,7 +21,10 @@ export function useScreenModel<S, O, I = undefined>(
 ): ScreenModel<S, O> {
   const services = useServices();
   const navigator = useNavigator();
-  const [model] = useState(() => factory(services, navigator, inputs as I));
+  // A page navigated to may have made and started its model already (kit/pageOpenings).
+  const [model] = useState(
+    () => madeModel(factory, inputs, navigator) ?? factory(services, navigator, inputs as I),
+  );
   const mounts = useRef(0);
   useEffect(() => {
     mounts.current += 1;

@@ -1,0 +1,103 @@
+import type { Navigator, PageName, Pages } from './pages';
+import type { ScreenModel } from './screenModel';
+import type { Services } from './services';
+
+// A page's opening requests leave when it is navigated to, not once its view has been drawn: the
+// page's models are made and started at the navigation, and its views adopt them as they mount.
+
+type AnyModel = ScreenModel<unknown, unknown>;
+type Factory<M, I> = (services: Services, navigator: Navigator, inputs: I) => M;
+type AnyFactory = Factory<AnyModel, never>;
+
+/** Makes one of the page's models, started at once; its view takes it with the same factory and inputs. */
+export type MakeModel = <S, O, I = undefined>(
+  factory: Factory<ScreenModel<S, O>, I>,
+  ...[inputs]: I extends undefined ? [inputs?: I] : [inputs: I]
+) => ScreenModel<S, O>;
+
+type Opening<P extends PageName> = (make: MakeModel, inputs: Pages[P]) => void;
+type Made = { model: AnyModel; inputs: unknown; bind: (navigator: Navigator) => void };
+
+const openings = new Map<PageName, Opening<never>>();
+// The models of the last page navigated to, until its views take them.
+let made = new Map<AnyFactory, Made>();
+
+/** Says which models `page` starts when navigated to. */
+export function opensWith<P extends PageName>(page: P, opening: Opening<P>): void {
+  openings.set(page, opening as Opening<never>);
+}
+
+// The view's navigator is known only once it mounts: calls made before wait for it.
+function lateNavigator(): { navigator: Navigator; bind: (navigator: Navigator) => void } {
+  let bound: Navigator | undefined;
+  const waiting: ((navigator: Navigator) => void)[] = [];
+  const later = (run: (navigator: Navigator) => void) => {
+    if (bound) run(bound);
+    else waiting.push(run);
+  };
+  const navigator: Navigator = {
+    push: (page, ...inputs) => later((to) => to.push(page, ...inputs)),
+    replace: (page, ...inputs) => later((to) => to.replace(page, ...inputs)),
+    clearAndPush: (page, ...inputs) => later((to) => to.clearAndPush(page, ...inputs)),
+    back: () => later((to) => to.back()),
+  };
+  return {
+    navigator,
+    bind: (to) => {
+      bound = to;
+      for (const run of waiting.splice(0)) run(to);
+    },
+  };
+}
+
+/** Starts the models of `page`, if it has an opening; those of an earlier page not taken go. */
+export function openPage(page: PageName, inputs: unknown, services: Services): void {
+  for (const { model } of made.values()) model.dispose();
+  made = new Map();
+  const opening = openings.get(page);
+  if (opening === undefined) return;
+  const make = ((factory: AnyFactory, modelInputs?: unknown) => {
+    const { navigator, bind } = lateNavigator();
+    const model = (factory as Factory<AnyModel, unknown>)(services, navigator, modelInputs);
+    made.set(factory, { model, inputs: modelInputs, bind });
+    model.start();
+    return model;
+  }) as MakeModel;
+  opening(make, inputs as never);
+}
+
+/**
+ * Takes the model made for `factory` at the navigation, with these inputs, bound to the view's
+ * navigator; a later view of the same factory makes its own.
+ */
+export function madeModel<M>(
+  factory: Factory<M, never>,
+  inputs: unknown,
+  navigator: Navigator,
+): M | undefined {
+  const key = factory as unknown as AnyFactory;
+  const entry = made.get(key);
+  if (entry === undefined || !Object.is(entry.inputs, inputs)) return undefined;
+  made.delete(key);
+  entry.bind(navigator);
+  return entry.model as M;
+}
+
+/** A navigator whose navigations start the next page's models first. */
+export function openingNavigator(navigator: Navigator, services: Services): Navigator {
+  return {
+    push: (page, ...inputs) => {
+      openPage(page, inputs[0], services);
+      navigator.push(page, ...inputs);
+    },
+    replace: (page, ...inputs) => {
+      openPage(page, inputs[0], services);
+      navigator.replace(page, ...inputs);
+    },
+    clearAndPush: (page, ...inputs) => {
+      openPage(page, inputs[0], services);
+      navigator.clearAndPush(page, ...inputs);
+    },
+    back: navigator.back,
+  };
+}
