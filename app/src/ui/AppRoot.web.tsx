@@ -17,7 +17,8 @@ import type { FullAppProps } from './fullApp';
 // The web's first screens (the gate with its splash, sign-in) draw on a small stack of their own:
 // the navigation library, Paper, the later pages and the pickers are a chunk fetched once the first
 // screen shows. Going to a later page hands over to the full stack, with that page as its only one.
-const load = () => import('./fullApp');
+// Its modules run a piece at a time (fullAppPieces.ts): no long task when it arrives.
+const load = () => import('./fullAppPieces').then(({ fullApp }) => fullApp());
 let loading: ReturnType<typeof load> | undefined;
 const once = () => (loading ??= load());
 // A failure leaves the manager on the first screen, where the next try fetches it again.
@@ -38,7 +39,10 @@ export function AppRoot({ services, pending, toasts, initialMetrics }: AppRootPr
     // screens go on only to pages without inputs (the dashboard).
     const go: Navigator['push'] = (...[name]) => {
       if (isFirstPage(name)) {
-        setStage((now) => ({ kind: 'first', page: name, key: now.kind === 'first' ? now.key + 1 : 0 }));
+        // In slices too: the splash stays on view while the sign-in form is drawn.
+        startTransition(() =>
+          setStage((now) => ({ kind: 'first', page: name, key: now.kind === 'first' ? now.key + 1 : 0 })),
+        );
         return;
       }
       once().then(
