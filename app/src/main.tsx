@@ -13,13 +13,18 @@ import { createHostLookup } from '@/platform/reachability';
 import { shareFile } from '@/platform/shareFile';
 import { showSignInToast, showToast, ToastHost } from '@/platform/toast';
 import { AppRoot } from '@/ui/AppRoot';
+import { opensWith } from '@/kit/pageOpenings';
 import { createPrompts } from '@/kit/prompts';
 import { fontFamilies } from '@/kit/theme';
 import type { Services } from '@/kit/services';
 import { wireServices } from '@/kit/services';
+import { openHome } from '@/ui/Home/homeOpening';
 import { MyConnectivity } from '@/ui/VerfierInternet/MyConnectivity';
 
 const { prompts, pending } = createPrompts(showToast);
+
+// Before the dashboard's page is drawn (its module runs only then), its requests are on their way.
+opensWith('Home', openHome);
 
 // The one shared monitor and the device services, wired once for the whole run.
 const services: Services = {

@@ -4,13 +4,19 @@ import { useEffect } from 'react';
 
 import { endpoints } from '@/backoffice/endpoints';
 import { Home } from '@/ui/Home/Home';
+import { openHome } from '@/ui/Home/homeOpening';
 import type { Pages } from '@/kit/navigation';
 import { useNavigator } from '@/kit/navigation';
+import { opensWith } from '@/kit/pageOpenings';
 
 import { exactText } from '../../../test/exactText';
 import type { Reply, Route } from '../../../test/loopbackServer';
 import { fixedNow, renderScreen } from '../../../test/renderScreen';
 import { json } from '../../../test/replies';
+
+// As in the app (main.tsx): the dashboard's models are made as it is navigated to, and its view
+// takes them; the counts of requests below show that it sends them once.
+opensWith('Home', openHome);
 
 const figures: Record<string, Route> = {
   [endpoints.getTaux]: json({ taux: 37.5, nbroccupee: 5 }),

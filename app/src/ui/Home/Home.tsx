@@ -10,7 +10,6 @@ import { RatingDialog } from '@/components/ratingDialog/RatingDialog';
 import { createRatingDialogModel } from '@/components/ratingDialog/ratingDialogModel';
 import { TitleBar } from '@/kit/views/TitleBar';
 import { cappedType, colors, fontSizes, radii, spacing, textBox } from '@/kit/theme';
-import { opensWith } from '@/kit/pageOpenings';
 import { useBackAction } from '@/kit/useBackAction';
 import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
 import { images } from '@/kit/views/images';
@@ -20,12 +19,6 @@ import { createHomeModel, dateBarText, showsNextDay } from './homeModel';
 import { SalesSheets } from './SalesSheets';
 import { Card2, Card3, getCard } from './tiles';
 import { touchTarget } from '@/kit/views/touchTarget';
-
-// Its requests leave as the dashboard is navigated to, while its page is drawn.
-opensWith('Home', (make) => {
-  const rating = make(createRatingDialogModel);
-  make(createHomeModel, rating.ops);
-});
 
 /** The dashboard: the chosen day's totals, the tiles of its reports, the tables occupied now. */
 export function Home() {
