@@ -95,6 +95,61 @@ for (const { name, make, skip } of backends) {
       assert.deepEqual(paged, whole);
       assert.equal(whole.filter((o) => o.COM_date === first.COM_date).length, 4);
     });
+
+    it('come out whole when read ahead in stretches: a burst in one second, long gaps, a far last order', async () => {
+      const first = (await orderPage(backend.db, { by: 'server', code: 4 }, undefined, 1)).rows[0];
+      assert.ok(first);
+      const order = (code: string, date: string) => ({
+        com_code: code,
+        sess_code: first.COM_CodeSession,
+        uti_code: 4,
+        tab_code: 3,
+        clt_code: null,
+        com_date: date,
+        com_etat: 'Payée',
+      });
+      const spread = (prefix: string, count: number, day: string) =>
+        Array.from({ length: count }, (_, i) => {
+          const s = Math.floor((i * 86_399) / count);
+          const time = [s / 3600, (s / 60) % 60, s % 60].map((n) => String(Math.floor(n)).padStart(2, '0'));
+          return order(`${prefix}${String(i).padStart(5, '0')}`, `${day} ${time.join(':')}`);
+        });
+      await writeActivity(backend.db, {
+        session_caisse: [],
+        commande: [
+          // More orders in one second than a stretch's page, among the seeded ones.
+          ...Array.from({ length: 4500 }, (_, i) =>
+            order(`B${String(i).padStart(5, '0')}`, '2025-02-25 12:00:00'),
+          ),
+          // Three quiet months, then a busy day, then years of nothing but one order.
+          ...spread('J', 2500, '2025-06-01'),
+          order('Z0', '2031-05-05 05:05:05'),
+        ],
+        ligne_commande: [],
+        paiement: [],
+      });
+      const lists: [string, Record<string, string>, OrderFilter][] = [
+        [
+          '/api/afficherlistcommande',
+          { com_date: '2025-01-01 0:0', com_date1: '2031-12-31 23:59' },
+          { by: 'period', range: parseRange('2025-01-01 0:0', '2031-12-31 23:59') },
+        ],
+        [
+          '/api/afficherlistcommande',
+          { com_date: '2025-02-25 12:00', com_date1: '2025-06-01 18:00' },
+          { by: 'period', range: parseRange('2025-02-25 12:00', '2025-06-01 18:00') },
+        ],
+        ['/api/afficherdetailcommandeserveur', { uti_code: '4' }, { by: 'server', code: 4 }],
+        ['/api/afficherdetailcommandetable', { tab_code: '3' }, { by: 'table', code: 3 }],
+      ];
+      for (const [path, object, filter] of lists) {
+        const rows = (await orderPage(backend.db, filter, undefined, 1e6)).rows;
+        assert.ok(rows.length > 4 * PAGE_ROWS, path);
+        const answer = await post(api.base, path, { connexion: connexionFor(backend), object });
+        assert.equal(answer.status, 200);
+        assert.equal(answer.text, JSON.stringify(rows), `${path} ${JSON.stringify(object)}`);
+      }
+    });
   });
 }
 

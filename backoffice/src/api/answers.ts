@@ -10,6 +10,8 @@ import { WorkerPool } from '../reads/workerPool.ts';
 import type { Settings } from '../settings.ts';
 import { runJob } from './jobs.ts';
 import type { Job, JobResult } from './jobs.ts';
+import { listBytes } from './listPages.ts';
+import type { PageAsk } from './listPages.ts';
 import type { Route } from './routes.ts';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -48,35 +50,6 @@ export type ReadLimits = Pick<
 type Pace = Pick<ReadLimits, 'minSendRate' | 'sendRateWindowMs'>;
 
 const bytes = (body: Uint8Array) => Buffer.from(body.buffer, body.byteOffset, body.byteLength);
-const OPEN = Buffer.from('[');
-const COMMA = Buffer.from(',');
-const CLOSE = Buffer.from(']');
-
-/** A list's JSON, a page at a time, exactly the bytes of the whole array. */
-async function* listBytes(
-  first: JobResult,
-  more: (after: NonNullable<JobResult['next']>) => Promise<JobResult>,
-) {
-  // The next page is read while this one goes out: one page ahead, no more, whatever the client's pace.
-  const after = (page: JobResult) => {
-    if (page.next === undefined) return undefined;
-    const next = more(page.next);
-    // A list cut short leaves the page ahead unread: its failure is nobody's to hear.
-    next.catch(() => undefined);
-    return next;
-  };
-  yield OPEN;
-  if (first.body.byteLength > 0) yield bytes(first.body);
-  for (let ahead = after(first); ahead !== undefined;) {
-    const page = await ahead;
-    ahead = after(page);
-    if (page.body.byteLength === 0) continue;
-    yield COMMA;
-    yield bytes(page.body);
-  }
-  yield CLOSE;
-}
-
 // A Reply is thenable (it settles when sent, or never for a connection gone): never await or return it.
 async function respond(
   route: Route,
@@ -85,6 +58,11 @@ async function respond(
   reply: FastifyReply,
   pace: Pace,
   gone?: AbortSignal,
+  // Reads a page ahead if a place is free at once, `ahead` pages at most.
+  ahead: { tryExec: (job: Job) => Promise<JobResult> | undefined; pages: number } = {
+    tryExec: exec,
+    pages: 2,
+  },
 ): Promise<void> {
   const first = await exec({ path: route.path, object });
   // A read that was running when its client left: nobody to answer.
@@ -94,8 +72,12 @@ async function respond(
     void reply.send(bytes(first.body));
     return;
   }
-  const more = (after: NonNullable<JobResult['next']>) => exec({ path: route.path, object, after });
-  const body = listBytes(first, more);
+  const job = (ask: PageAsk): Job => ({ path: route.path, object, ...ask });
+  const reads = {
+    read: (ask: PageAsk) => exec(job(ask)),
+    tryRead: (ask: PageAsk) => ahead.tryExec(job(ask)),
+  };
+  const body = listBytes(first, reads, ahead.pages);
   // A client that reads too slowly is cut, so that its socket holds neither memory nor pages for long; a
   // reset drops what the kernel still holds for it too (a close would go on sending it).
   const cut = () => {
@@ -152,8 +134,10 @@ export function createAnswers(limits: ReadLimits) {
       started = true;
       return gate.run(() => pool.run(source, job, gone), { signal: gone, continued });
     };
+    // A list reads ahead on every worker that is free: its next pages each on one.
+    const tryExec = (job: Job) => gate.tryRun(() => pool.run(source, job, gone));
     try {
-      await respond(route, object, onWorker, reply, limits, gone);
+      await respond(route, object, onWorker, reply, limits, gone, { tryExec, pages: limits.readWorkers * 2 });
     } catch (error) {
       // Its client has gone: nobody to answer.
       if (!gone.aborted) throw error;

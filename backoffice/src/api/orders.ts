@@ -1,4 +1,5 @@
 import { sql } from 'kysely';
+import type { RawBuilder } from 'kysely';
 import { sumLineSales } from '../db/amounts.ts';
 import { sourceOf } from '../db/dialect.ts';
 import type { Db } from '../db/schema.ts';
@@ -53,20 +54,42 @@ export type OrderPage = { rows: OrderRow[]; next: OrderKey | undefined };
 
 export const PAGE_ROWS = 1000;
 
+// A stretch's pages (see `OrderWindow`) are larger: each costs a worker a query of its own.
+export const STRETCH_PAGE_ROWS = 2 * PAGE_ROWS;
+
+/** A stretch of a list by date: its orders from `from` on, before `until` (none: to the list's end). */
+export type OrderWindow = { from: string; until?: string | undefined };
+
 // A period's next page starts at its key rather than at the period's start: one lower bound on the
-// date index, so that each page costs the same however far into the list it is.
-function pageOf(db: Db, filter: OrderFilter, after: OrderKey | undefined) {
-  if (after === undefined) return ordersOf(db, filter);
-  const q =
-    filter.by === 'period'
-      ? ordersOf(db, { by: 'period', range: { from: after.date, until: filter.range.until } })
-      : ordersOf(db, filter).where('c.com_date', '>=', after.date);
+// date index, so that each page costs the same however far into the list it is. A window's first page
+// starts at the window; its others at their keys, as a list's.
+function pageOf(db: Db, filter: OrderFilter, after: OrderKey | undefined, window?: OrderWindow) {
+  const from = after?.date ?? window?.from;
+  const until = window?.until;
+  let q;
+  if (filter.by === 'period') {
+    // One range on the date index, the nearer of the two ends: a second bound only filtered would have
+    // a stretch's page read on to the period's end.
+    const end = until !== undefined && until < filter.range.until ? until : filter.range.until;
+    q = ordersOf(db, { by: 'period', range: { from: from ?? filter.range.from, until: end } });
+  } else {
+    q = ordersOf(db, filter);
+    if (from !== undefined) q = q.where('c.com_date', '>=', from);
+    if (until !== undefined) q = q.where('c.com_date', '<', until);
+  }
+  if (after === undefined) return q;
   return q.where((eb) => eb.or([eb('c.com_date', '>', after.date), eb('c.com_code', '>', after.code)]));
 }
 
 // Named as the answer names them, in its order: the rows are the answer's objects, made once.
-function pageRows(db: Db, filter: OrderFilter, after: OrderKey | undefined, size: number) {
-  return pageOf(db, filter, after)
+function pageRows(
+  db: Db,
+  filter: OrderFilter,
+  after: OrderKey | undefined,
+  size: number,
+  window?: OrderWindow,
+) {
+  return pageOf(db, filter, after, window)
     .select([
       'c.com_code as COM_code',
       'c.sess_code as COM_CodeSession',
@@ -94,42 +117,103 @@ export async function orderPage(
   return { rows, next: last === undefined ? undefined : { date: last.COM_date, code: last.COM_code } };
 }
 
-/** A page's JSON: its rows as the answer's array holds them, without the brackets. */
-export type OrderPageJson = { json: string; next: OrderKey | undefined };
+/**
+ * A page's JSON: its rows as the answer's array holds them, without the brackets, in UTF-8; how many, the
+ * dates of the first and last, and where the next page starts when the page is full.
+ */
+export type OrderPageJson = {
+  json: Uint8Array<ArrayBuffer>;
+  rows: number;
+  first?: string | undefined;
+  last?: string | undefined;
+  next: OrderKey | undefined;
+};
 
 // SQLite and PostgreSQL write a row's JSON as JSON.stringify does (the same escapes, integers, null, no
 // blanks; the date is a text, see `pageRows`): a page's text is made by the database, with no object for
-// each row in this process, which was most of a long list's time and memory.
-const PAGE_JSON = {
-  sqlite: sql<string | null>`group_concat(json_object(${sql.join(
+// each row in this process, which was most of a long list's time and memory. SQLite hands it over as the
+// bytes of a blob, with no string made of it here; its rows come from the limited subquery in its order,
+// which an ORDER BY of the aggregate would only sort again (half the page's time).
+const PAGE_JSON: Record<'sqlite' | 'postgres', RawBuilder<Uint8Array | string | null>> = {
+  sqlite: sql<Uint8Array | null>`cast(group_concat(json_object(${sql.join(
     ORDER_MEMBERS.map((name) => sql`${sql.lit(name)}, ${sql.ref(`p.${name}`)}`),
-  )}), ',' order by p.COM_date, p.COM_code)`,
+  )}), ',') as blob)`,
   postgres: sql<string | null>`string_agg(row_to_json(p)::text, ',' order by p."COM_date", p."COM_code")`,
 };
 
-/** `orderPage`, as the JSON text the answer sends. */
+const encoder = new TextEncoder();
+// Where an order's object starts: an unescaped quote never appears inside a JSON text value.
+const OBJECT_START = Buffer.from('{"COM_code":');
+const NEXT_OBJECT = Buffer.from(',{"COM_code":');
+
+/** A buffer of its own (not a slice of a shared one), so that it can be handed to another thread. */
+function ownBytes(bytes: Uint8Array): Uint8Array<ArrayBuffer> {
+  if (
+    bytes.buffer instanceof ArrayBuffer &&
+    bytes.byteOffset === 0 &&
+    bytes.byteLength === bytes.buffer.byteLength
+  )
+    return new Uint8Array(bytes.buffer);
+  return new Uint8Array(bytes);
+}
+
+function orderAt(bytes: Buffer, start: number, end: number): OrderRow {
+  return JSON.parse(bytes.toString('utf8', start, end)) as OrderRow;
+}
+
+/** `orderPage`, as the JSON text the answer sends; with `window`, only the orders of that stretch. */
 export async function orderPageJson(
   db: Db,
   filter: OrderFilter,
   after: OrderKey | undefined,
   size = PAGE_ROWS,
+  window?: OrderWindow,
 ): Promise<OrderPageJson> {
   const source = sourceOf(db);
+  let json: Uint8Array<ArrayBuffer>;
+  let rows: number;
   if (source === undefined) {
-    const page = await orderPage(db, filter, after, size);
-    return { json: JSON.stringify(page.rows).slice(1, -1), next: page.next };
+    const page = await pageRows(db, filter, after, size, window).execute();
+    json = encoder.encode(JSON.stringify(page).slice(1, -1));
+    rows = page.length;
+  } else {
+    const found = await db
+      .selectFrom(pageRows(db, filter, after, size, window).as('p'))
+      .select([
+        PAGE_JSON['sqlite' in source ? 'sqlite' : 'postgres'].as('json'),
+        sql<string>`count(*)`.as('rows'),
+      ])
+      .executeTakeFirstOrThrow();
+    rows = Number(found.rows);
+    json =
+      found.json === null
+        ? new Uint8Array(0)
+        : typeof found.json === 'string'
+          ? encoder.encode(found.json)
+          : ownBytes(found.json);
   }
-  const { json, rows } = await db
-    .selectFrom(pageRows(db, filter, after, size).as('p'))
-    .select([
-      PAGE_JSON['sqlite' in source ? 'sqlite' : 'postgres'].as('json'),
-      sql<string>`count(*)`.as('rows'),
-    ])
-    .executeTakeFirstOrThrow();
-  if (json === null || Number(rows) < size) return { json: json ?? '', next: undefined };
-  // The last object: an unescaped quote never appears inside a JSON text value, so this is where it starts.
-  const last = JSON.parse(json.slice(json.lastIndexOf('{"COM_code":'))) as OrderRow;
-  return { json, next: { date: last.COM_date, code: last.COM_code } };
+  if (rows === 0) return { json, rows, next: undefined };
+  const bytes = Buffer.from(json.buffer, json.byteOffset, json.byteLength);
+  const second = bytes.indexOf(NEXT_OBJECT);
+  const first = orderAt(bytes, 0, second < 0 ? bytes.length : second);
+  const last = rows === 1 ? first : orderAt(bytes, bytes.lastIndexOf(OBJECT_START), bytes.length);
+  return {
+    json,
+    rows,
+    first: first.COM_date,
+    last: last.COM_date,
+    next: rows < size ? undefined : { date: last.COM_date, code: last.COM_code },
+  };
+}
+
+/** The date of the list's last order, for cutting the rest of a long list into stretches. */
+export async function orderListEnd(db: Db, filter: OrderFilter): Promise<string | undefined> {
+  const row = await ordersOf(db, filter)
+    .select(sql<string>`cast(c.com_date as text)`.as('date'))
+    .orderBy('c.com_date', 'desc')
+    .limit(1)
+    .executeTakeFirst();
+  return row?.date;
 }
 
 async function salesOf(db: Db, filter: OrderFilter): Promise<number | string | null> {

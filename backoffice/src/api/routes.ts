@@ -6,8 +6,15 @@ import { integerCode } from './codes.ts';
 import { globalSales, occupancy, takings } from './dashboard.ts';
 import { fieldsOf, pairOf } from './envelope.ts';
 import type { ObjectShape } from './envelope.ts';
-import { orderLines, orderPageJson, ordersTotal } from './orders.ts';
-import type { OrderFilter, OrderKey, OrderPageJson } from './orders.ts';
+import {
+  PAGE_ROWS,
+  STRETCH_PAGE_ROWS,
+  orderLines,
+  orderListEnd,
+  orderPageJson,
+  ordersTotal,
+} from './orders.ts';
+import type { OrderFilter, OrderKey, OrderPageJson, OrderWindow } from './orders.ts';
 import { sessionsOpened, zReport } from './report.ts';
 import {
   productSales,
@@ -26,10 +33,16 @@ type RouteBase = { path: string; shape: ObjectShape; long: boolean };
 
 export type ValueRoute = RouteBase & { kind: 'value'; run: (db: Db, object: unknown) => Promise<unknown> };
 
-/** A list of orders, answered a page at a time. */
+/** A list of orders, answered a page at a time; `end` is its last order's date. */
 export type ListRoute = RouteBase & {
   kind: 'list';
-  page: (db: Db, object: unknown, after: OrderKey | undefined) => Promise<OrderPageJson>;
+  page: (
+    db: Db,
+    object: unknown,
+    after: OrderKey | undefined,
+    window?: OrderWindow,
+  ) => Promise<OrderPageJson>;
+  end: (db: Db, object: unknown) => Promise<string | undefined>;
 };
 
 export type Route = ValueRoute | ListRoute;
@@ -75,7 +88,15 @@ function list<const N extends string>(
     shape: { kind: 'fields', names },
     long,
     kind: 'list',
-    page: (db, object, after) => orderPageJson(db, filter(fieldsOf(object, names)), after),
+    page: (db, object, after, window) =>
+      orderPageJson(
+        db,
+        filter(fieldsOf(object, names)),
+        after,
+        window === undefined ? PAGE_ROWS : STRETCH_PAGE_ROWS,
+        window,
+      ),
+    end: (db, object) => orderListEnd(db, filter(fieldsOf(object, names))),
   };
 }
 

@@ -22,6 +22,12 @@ export class Gate {
     private readonly waitMs = Infinity,
   ) {}
 
+  /** Runs `task` now if a place is free and nobody waits for one; else undefined, nothing run. */
+  tryRun<T>(task: () => Promise<T>): Promise<T> | undefined {
+    if (this.running >= this.max || this.waiting.length > 0) return undefined;
+    return this.run(task);
+  }
+
   /** Runs `task` in its turn. */
   async run<T>(task: () => Promise<T>, turn: Turn = {}): Promise<T> {
     const { signal, continued = false } = turn;

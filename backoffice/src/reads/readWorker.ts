@@ -4,7 +4,7 @@ import type { DbSource } from '../db/dialect.ts';
 import { driverCode, isUnavailable } from '../db/faults.ts';
 import type { Db } from '../db/schema.ts';
 import { HttpError } from '../http/errors.ts';
-import type { ReadRequest, ReadResult, Reply } from './workerPool.ts';
+import type { ReadMessage, ReadResult, Reply } from './workerPool.ts';
 
 // PostgreSQL pools (of one connection) kept by a worker, besides its SQLite files.
 const KEPT_ACCOUNTS = 32;
@@ -36,18 +36,23 @@ export function serveReads<J, R extends ReadResult>(read: (db: Db, job: J) => Pr
     return db;
   };
 
-  parentPort?.on('message', (message: ReadRequest<J>) => {
+  parentPort?.on('message', (message: ReadMessage<J>) => {
     // Opening is inside the chain: a file that cannot be opened fails this read, not the worker.
     void Promise.resolve()
       .then(() => read(dbOf(message.source), message.job))
       .then(
-        (result): void => parentPort?.postMessage({ result } satisfies Reply<R>, [result.body.buffer]),
+        (result): void =>
+          parentPort?.postMessage({ id: message.id, result } satisfies Reply<R>, [result.body.buffer]),
         (error: unknown): void => {
           // The driver's code alone crosses over (the main thread tells an unavailable file by it), not its text.
           const reply: Reply<R> =
             error instanceof HttpError
-              ? { error: { statusCode: error.statusCode, code: error.code, message: error.message } }
+              ? {
+                  id: message.id,
+                  error: { statusCode: error.statusCode, code: error.code, message: error.message },
+                }
               : {
+                  id: message.id,
                   fault: error instanceof Error ? error.name : 'error',
                   code: driverCode(error),
                   unavailable: isUnavailable(error),

@@ -8,14 +8,22 @@ export type ReadResult = { body: Uint8Array<ArrayBuffer> };
 
 export type ReadRequest<J> = { source: DbSource; job: J };
 
-export type Reply<R> =
+/** A read as a worker gets it: `id` comes back with its reply. */
+export type ReadMessage<J> = ReadRequest<J> & { id: number };
+
+export type Reply<R> = { id: number } & (
   | { result: R }
   | { error: { statusCode: number; code: string; message: string } }
-  | { fault: string; code?: string | undefined; unavailable?: boolean };
+  | { fault: string; code?: string | undefined; unavailable?: boolean }
+);
 
 type Task<J, R> = ReadRequest<J> & { resolve: (result: R) => void; reject: (error: Error) => void };
 
-type Slot<J, R> = { worker: Worker; task: Task<J, R> | undefined };
+type Slot<J, R> = { worker: Worker; tasks: Map<number, Task<J, R>> };
+
+// Reads handed to a worker at once: the next one is there when one ends, without waiting for the event
+// loop to hear of it and send another (a list's pages kept a worker idle two fifths of the time).
+const READS_PER_WORKER = 2;
 
 // Workers run TypeScript like the main thread, through tsx's in-thread require hook: its module hooks
 // would start one more thread per worker (about 25 MB each).
@@ -34,6 +42,7 @@ export class WorkerPool<J, R extends ReadResult> {
   private readonly waiting: Task<J, R>[] = [];
   private readonly boot: string;
   private closed = false;
+  private ids = 0;
 
   constructor(
     private readonly size: number,
@@ -82,7 +91,7 @@ export class WorkerPool<J, R extends ReadResult> {
       this.slots.map(async (slot) => {
         for (const request of warm) {
           // A worker replaced meanwhile (it stopped) opens its files on its first read instead.
-          if (!this.slots.includes(slot) || slot.task !== undefined) return;
+          if (!this.slots.includes(slot) || slot.tasks.size > 0) return;
           await new Promise<void>((done) =>
             this.assign(slot, { ...request, resolve: () => done(), reject: () => done() }),
           );
@@ -97,23 +106,24 @@ export class WorkerPool<J, R extends ReadResult> {
   }
 
   private assign(slot: Slot<J, R>, task: Task<J, R>): void {
-    slot.task = task;
-    slot.worker.postMessage({ source: task.source, job: task.job } satisfies ReadRequest<J>);
+    const id = ++this.ids;
+    slot.tasks.set(id, task);
+    slot.worker.postMessage({ id, source: task.source, job: task.job } satisfies ReadMessage<J>);
   }
 
   private spawn(): Slot<J, R> {
     const worker = new Worker(this.boot, { eval: true, resourceLimits: WORKER_HEAP_LIMITS });
-    const slot: Slot<J, R> = { worker, task: undefined };
+    const slot: Slot<J, R> = { worker, tasks: new Map() };
     slot.worker.on('message', (reply: Reply<R>) => {
-      const task = slot.task;
-      slot.task = undefined;
+      const task = slot.tasks.get(reply.id);
+      slot.tasks.delete(reply.id);
       if (task !== undefined) settle(task, reply);
       this.dispatch();
     });
-    // A worker that dies fails its read and is replaced; the others carry on.
+    // A worker that dies fails its reads and is replaced; the others carry on.
     slot.worker.once('exit', () => {
-      slot.task?.reject(new Error('read worker stopped'));
-      slot.task = undefined;
+      for (const task of slot.tasks.values()) task.reject(new Error('read worker stopped'));
+      slot.tasks.clear();
       const index = this.slots.indexOf(slot);
       if (this.closed || index < 0) return;
       this.slots[index] = this.spawn();
@@ -123,13 +133,15 @@ export class WorkerPool<J, R extends ReadResult> {
     return slot;
   }
 
+  /** Hands the waiting reads out, to idle workers first. */
   private dispatch(): void {
-    for (const slot of this.slots) {
-      if (slot.task !== undefined) continue;
-      const task = this.waiting.shift();
-      if (task === undefined) return;
-      this.assign(slot, task);
-    }
+    for (let held = 0; held < READS_PER_WORKER; held++)
+      for (const slot of this.slots) {
+        if (slot.tasks.size > held) continue;
+        const task = this.waiting.shift();
+        if (task === undefined) return;
+        this.assign(slot, task);
+      }
   }
 
   async close(): Promise<void> {

@@ -1,0 +1,160 @@
+import type { Job, JobResult } from './jobs.ts';
+import { STRETCH_PAGE_ROWS } from './orders.ts';
+import type { OrderKey, OrderWindow } from './orders.ts';
+
+/** Where a page of a list starts: after an order's key, within a stretch of dates, or both. */
+export type PageAsk = Pick<Job, 'after' | 'window'>;
+
+/**
+ * How a list's pages are read: `read` waits for its turn; `tryRead` starts a read only if a place is free
+ * at once (nobody waiting for one), else gives undefined.
+ */
+export type PageReads = {
+  read: (ask: PageAsk) => Promise<JobResult>;
+  tryRead: (ask: PageAsk) => Promise<JobResult> | undefined;
+};
+
+// Orders a stretch is cut to hold, below its page's so that most stretches are one page.
+const STRETCH_ROWS = Math.floor(STRETCH_PAGE_ROWS * 0.8);
+const SECOND = 1000;
+const DATE = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?/;
+
+function timeOf(date: string | undefined): number | undefined {
+  const m = date === undefined ? null : DATE.exec(date);
+  if (m === null) return undefined;
+  const [year, month, day, hour, minute, second] = m.slice(1).map((part) => Number(part ?? 0));
+  return Date.UTC(year ?? 0, (month ?? 1) - 1, day ?? 1, hour ?? 0, minute ?? 0, second ?? 0);
+}
+
+// A bound in the databases' own text form of a date, to the second.
+const dateAt = (time: number) => new Date(time).toISOString().slice(0, 19).replace('T', ' ');
+
+type Piece = { ask: PageAsk; page?: Promise<JobResult> };
+
+/**
+ * Cuts what follows a list's first page into stretches of dates, each about a page of orders (sized by
+ * the pages read so far), read on several workers at once and given out in the list's order. Stretches
+ * follow one another with no gap or overlap, the last one open-ended, so the orders come out exactly as
+ * a page after another would give them. At most `ahead` pages are read or held at once: the one the
+ * answer waits for takes its turn; the others only places that are free, so that other clients' reads
+ * never wait behind a list's reading ahead.
+ */
+export async function* listPages(
+  first: JobResult,
+  reads: PageReads,
+  ahead: number,
+): AsyncGenerator<Uint8Array<ArrayBuffer>> {
+  if (first.body.byteLength > 0) yield first.body;
+  if (first.next === undefined) return;
+  const end = timeOf(first.end);
+  let span = spanOf(first.rows ?? 0, timeOf(first.first), timeOf(first.last), undefined);
+  // Where the stretches not yet planned start: right after the first page, then at a bound.
+  let cursor: { after: OrderKey; from: string } | { after?: undefined; from: string } | undefined = {
+    after: first.next,
+    from: first.next.date,
+  };
+  const pieces: Piece[] = [];
+
+  const plan = (): Piece | undefined => {
+    if (cursor === undefined) return undefined;
+    const start = timeOf(cursor.from);
+    const until =
+      start === undefined || end === undefined || span === undefined || start + span > end
+        ? undefined
+        : dateAt(Math.floor((start + span) / SECOND) * SECOND);
+    // A bound that does not come after the stretch's start (a date in another form): the rest in one.
+    const bounded = until !== undefined && until > cursor.from;
+    const piece: Piece = {
+      ask: {
+        ...(cursor.after === undefined ? {} : { after: cursor.after }),
+        window: { from: cursor.from, ...(bounded ? { until } : {}) },
+      },
+    };
+    cursor = bounded ? { from: until } : undefined;
+    return piece;
+  };
+
+  const settled = (piece: Piece, page: JobResult): void => {
+    const window = piece.ask.window as OrderWindow;
+    if (page.next !== undefined) {
+      // A full page: the rest of its stretch comes right after it.
+      pieces.splice(pieces.indexOf(piece) + 1, 0, {
+        ask: { after: page.next, window },
+      });
+      span = spanOf(page.rows ?? 0, timeOf(page.first), timeOf(page.last), span);
+    } else if (window.until !== undefined)
+      span = spanOf(page.rows ?? 0, timeOf(piece.ask.after?.date ?? window.from), timeOf(window.until), span);
+  };
+
+  const start = (piece: Piece, page: Promise<JobResult> | undefined): boolean => {
+    if (page === undefined) return false;
+    piece.page = page.then((result) => {
+      settled(piece, result);
+      // A worker is free again: the next stretches need not wait for the answer to take this page.
+      fill();
+      return result;
+    });
+    // A list cut short leaves pages read ahead: their failures are nobody's to hear.
+    piece.page.catch(() => undefined);
+    return true;
+  };
+
+  function fill(): void {
+    if (pieces.length === 0) {
+      const next = plan();
+      if (next === undefined) return;
+      pieces.push(next);
+    }
+    const head = pieces[0] as Piece;
+    if (head.page === undefined) start(head, reads.read(head.ask));
+    let reading = pieces.filter((p) => p.page !== undefined).length;
+    while (reading < ahead) {
+      let next = pieces.find((p) => p.page === undefined);
+      if (next === undefined) {
+        next = plan();
+        if (next === undefined) return;
+        pieces.push(next);
+      }
+      if (!start(next, reads.tryRead(next.ask))) return;
+      reading++;
+    }
+  }
+
+  for (;;) {
+    fill();
+    const head = pieces[0];
+    if (head?.page === undefined) return;
+    const page = await head.page;
+    pieces.shift();
+    if (page.body.byteLength > 0) yield page.body;
+  }
+}
+
+const OPEN = Buffer.from('[');
+const COMMA = Buffer.from(',');
+const CLOSE = Buffer.from(']');
+
+/** A list's JSON, a page at a time, exactly the bytes of the whole array. */
+export async function* listBytes(first: JobResult, reads: PageReads, ahead: number) {
+  yield OPEN;
+  let empty = true;
+  for await (const body of listPages(first, reads, ahead)) {
+    if (!empty) yield COMMA;
+    yield Buffer.from(body.buffer, body.byteOffset, body.byteLength);
+    empty = false;
+  }
+  yield CLOSE;
+}
+
+/** The span of dates that holds a stretch's orders at the pace of `rows` between `from` and `until`. */
+function spanOf(
+  rows: number,
+  from: number | undefined,
+  until: number | undefined,
+  before: number | undefined,
+): number | undefined {
+  if (from === undefined || until === undefined) return before;
+  const wanted = rows === 0 ? Infinity : (STRETCH_ROWS * Math.max(SECOND, until - from)) / rows;
+  const base = before ?? wanted;
+  return Math.max(SECOND, Math.min(base * 8, Math.max(base / 8, wanted)));
+}
