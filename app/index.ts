@@ -1,17 +1,30 @@
-import { registerRootComponent } from 'expo';
+import type * as Expo from 'expo';
+import type { ComponentType } from 'react';
 
 import type MyApp from '@/main';
 import { scaleType } from '@/kit/theme';
 import { contrastSetting } from '@/platform/contrast';
+import { startApp } from '@/platform/startApp';
 import { readTypeScale } from '@/platform/typeScale';
 import { withSystemLook } from '@/ui/SystemLook';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- deferred requires are the point */
 
 // The type is sized for the reader before any view's styles are made from it.
 scaleType(readTypeScale());
 
 // The app's modules load once its look is chosen: their styles are made from the palette as they load.
-const loadApp = () =>
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- a deferred require is the point
-  (require('@/main') as { default: typeof MyApp }).default;
+const loadApp = () => (require('@/main') as { default: typeof MyApp }).default;
 
-registerRootComponent(withSystemLook(contrastSetting, loadApp));
+let register: typeof Expo.registerRootComponent;
+let root: ComponentType;
+// Each step's modules run in a task of their own on the web (platform/startApp).
+startApp([
+  // React DOM and react-native-web.
+  () => ({ registerRootComponent: register } = require('expo') as typeof Expo),
+  // The wire and the device's stores: no view, no style.
+  () => require('@/platform/backOfficeClient'),
+  // The look, then the app's views.
+  () => (root = withSystemLook(contrastSetting, loadApp)),
+  () => register(root),
+]);

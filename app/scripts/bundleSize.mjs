@@ -42,7 +42,10 @@ function weigh(file) {
 /** The chunks of an export: the entry ones are those index.html loads, the others are async. */
 function chunksOf(dist) {
   const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const loaded = new Set([...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]));
+  // Preloaded and started once the document's first frame is painted (scripts/documentSplash.mjs).
+  const loaded = new Set(
+    [...html.matchAll(/<link rel="preload" as="script" href="([^"]+)"/g)].map((m) => m[1]),
+  );
   const dir = join(dist, ...chunkDir);
   return readdirSync(dir)
     .filter((name) => name.endsWith('.js'))

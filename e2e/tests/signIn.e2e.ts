@@ -62,7 +62,8 @@ for (const [browser, olderChromium] of [
     await page.getByRole('button', { name: 'REESSAYER' }).click();
     await expect(page.getByText('Pas de connection Internet.', { exact: true })).toBeVisible();
 
-    await page.unroute('**/*');
+    // A chunk the idle start fetched may still be answering from the copy: it is left to finish.
+    await page.unrouteAll({ behavior: 'ignoreErrors' });
     await context.setOffline(false);
     await setOnline(page, true);
     await expect(page.getByText('VELMORA', { exact: true })).toBeVisible();

@@ -1,6 +1,8 @@
 // What the first screen does without (on the web: the animation player, the later pages' chunk)
 // waits until a screen the user acts on has been drawn: the sign-in form, the offline screen once
 // it stays, or a later page. Then it starts when the browser is idle, so it never delays that screen.
+import { leaveDocumentSplash } from '@/platform/documentSplash';
+
 type Listener = () => void;
 
 let shown = false;
@@ -19,8 +21,16 @@ export function afterFirstScreen(task: Listener): void {
   else tasks.push(task);
 }
 
+/**
+ * Says that the app has drawn its splash: the document's copy of it (the web's first frame, drawn
+ * before the scripts run) gives way to it.
+ */
+export const splashDrawn = (): void => leaveDocumentSplash();
+
 /** Says that the first screen is on view: the deferred work starts when the browser is idle. */
 export function firstScreenShown(): void {
+  // Any first screen the user acts on shows, even one that is not the splash (an offline screen).
+  leaveDocumentSplash();
   if (shown) return;
   shown = true;
   whenIdle(() => {

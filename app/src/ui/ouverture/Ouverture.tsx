@@ -6,13 +6,14 @@ import { colors, fontSizes, gradients, spacing } from '@/kit/theme';
 import { Animation } from '@/kit/views/Animation';
 import { createOuvertureModel } from '@/ui/ouverture/ouvertureModel';
 import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
-import { firstScreenShown } from '@/kit/startup';
+import { firstScreenShown, splashDrawn } from '@/kit/startup';
 
 import { splash } from '@/kit/views/startAnimations';
 
 /** The splash screen: the product name for two seconds, then sign-in or the dashboard. */
 export function Ouverture() {
   const model = useScreenModel(createOuvertureModel);
+  useEffect(splashDrawn, []);
   const signedIn = useScreenState(model, (s) => s.profile === true && s.name !== undefined && s.name !== '');
   // A signed-in manager goes on to the dashboard: its pages (and the player) load during the splash.
   useEffect(() => {
