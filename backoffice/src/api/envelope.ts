@@ -25,8 +25,10 @@ function refusal(node: unknown, depth: number): string | undefined {
         found = 'constructor.prototype';
     }
   }
-  for (const child of Array.isArray(node) ? node : Object.values(node)) {
-    const below = refusal(child, depth + 1);
+  // for…in over a parsed object visits its own members only, in order, and makes no array of them.
+  const members = node as Record<string, unknown>;
+  for (const key in members) {
+    const below = refusal(members[key], depth + 1);
     if (below === TOO_DEEP) return TOO_DEEP;
     found ??= below;
   }

@@ -85,6 +85,10 @@ export async function createHttpApp(options: HttpOptions): Promise<FastifyInstan
   const origins = new Set(options.corsOrigins);
   // Callback hooks: an async one costs every request a few promises.
   app.addHook('onRequest', (req, reply, done) => {
+    // Every answer that follows, an error included; a preflight's 204 drops the second (below).
+    void reply.header('x-content-type-options', 'nosniff');
+    // Figures and configurations are never kept by a cache.
+    void reply.header('cache-control', 'no-store');
     const host = req.headers.host;
     if (host === undefined || !allowed(host)) return done(misdirected());
     if (req.method === 'OPTIONS') {
@@ -97,13 +101,6 @@ export async function createHttpApp(options: HttpOptions): Promise<FastifyInstan
     const origin = req.headers.origin;
     if (origin !== undefined && origins.has(origin)) void reply.header('access-control-allow-origin', origin);
     done();
-  });
-  app.addHook('onSend', (req, reply, payload, done) => {
-    void reply.header('x-content-type-options', 'nosniff');
-    // Figures and configurations are never kept by a cache; a preflight's own max-age says how long it holds.
-    if (!(req.method === 'OPTIONS' && reply.statusCode === 204))
-      void reply.header('cache-control', 'no-store');
-    done(null, payload);
   });
 
   app.setNotFoundHandler((req, reply) => {
@@ -158,6 +155,11 @@ export async function createHttpApp(options: HttpOptions): Promise<FastifyInstan
   // After the error handler: a route takes the handler of the moment it is added (CORS adds its preflights).
   // The plugin is kept to the preflights' own context: on every other request it cost more than the route.
   await app.register(async (preflights) => {
+    // A preflight's own max-age says how long it holds. Its context only: no other answer pays for a hook.
+    preflights.addHook('onSend', (_req, reply, payload, done) => {
+      if (reply.statusCode === 204) void reply.removeHeader('cache-control');
+      done(null, payload);
+    });
     await preflights.register(cors, {
       origin: [...options.corsOrigins],
       methods: ['POST', 'OPTIONS'],
