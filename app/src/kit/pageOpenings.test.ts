@@ -3,7 +3,7 @@ import { createPreferences } from '@/backoffice/preferences';
 import { createMemoryStore } from '@/backoffice/store';
 import { textMember } from '@/kit/decoders';
 import type { Navigator } from '@/kit/navigation';
-import { madeModel, openingNavigator, opensWith } from '@/kit/pageOpenings';
+import { madeModel, modelTaken, openingNavigator, opensWith } from '@/kit/pageOpenings';
 import { createScreenModel } from '@/kit/screenModel';
 import type { Services } from '@/kit/services';
 
@@ -76,6 +76,9 @@ describe('a page navigated to', () => {
     // Its navigations go through the page's own navigator.
     model.ops.leave();
     expect(events.at(-1)).toBe('page replace LoginPage');
+    // A page drawn again before it is committed finds the same model; once mounted, no longer.
+    expect(madeModel(createRateModel, 'home', recording('page'))).toBe(model);
+    modelTaken(model);
     expect(madeModel(createRateModel, 'home', recording('page'))).toBeUndefined();
     // A later navigation leaves a taken model alone.
     openingNavigator(recording('stack'), services).push('Home');

@@ -67,20 +67,24 @@ export function openPage(page: PageName, inputs: unknown, services: Services): v
 }
 
 /**
- * Takes the model made for `factory` at the navigation, with these inputs, bound to the view's
- * navigator; a later view of the same factory makes its own.
+ * The model made for `factory` at the navigation, with these inputs, bound to the view's navigator.
+ * It stays offered until the view is committed (`modelTaken`): React may draw a page afresh before
+ * it commits it (a store changed under a transition's render), and that drawing must find it again.
  */
 export function madeModel<M>(
   factory: Factory<M, never>,
   inputs: unknown,
   navigator: Navigator,
 ): M | undefined {
-  const key = factory as unknown as AnyFactory;
-  const entry = made.get(key);
+  const entry = made.get(factory as unknown as AnyFactory);
   if (entry === undefined || !Object.is(entry.inputs, inputs)) return undefined;
-  made.delete(key);
   entry.bind(navigator);
   return entry.model as M;
+}
+
+/** The view that has the model is mounted: a later view of the same factory makes its own. */
+export function modelTaken(model: unknown): void {
+  for (const [factory, entry] of made) if (entry.model === model) made.delete(factory);
 }
 
 /** A navigator whose navigations start the next page's models first. */

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { useStoreWithEqualityFn } from 'zustand/traditional';
 
-import { madeModel } from '@/kit/pageOpenings';
+import { madeModel, modelTaken } from '@/kit/pageOpenings';
 import type { ScreenModel } from '@/kit/screenModel';
 import { useNavigator } from '@/kit/navigation';
 import type { Navigator } from '@/kit/navigation';
@@ -27,6 +27,7 @@ export function useScreenModel<S, O, I = undefined>(
   );
   const mounts = useRef(0);
   useEffect(() => {
+    modelTaken(model);
     mounts.current += 1;
     // Start and disposal run in the order of the effects, a microtask later: a page replaced by
     // another is closed before the new one starts, and a StrictMode remount cancels the disposal.
