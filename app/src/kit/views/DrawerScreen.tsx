@@ -1,6 +1,6 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -42,6 +42,7 @@ export function DrawerScreen({ drawerContent, children }: Props) {
   useBackAction(control.close, { enabled: isOpen, overlay: true });
   const swipeEnabled = covers === 0;
   useDrawerSwipe(frame, swipeEnabled, control);
+  const contentDrawn = useContentWhenIdle() || isOpen;
   return (
     <DrawerControlContext.Provider value={control}>
       <View ref={frame} style={styles.fill}>
@@ -53,15 +54,30 @@ export function DrawerScreen({ drawerContent, children }: Props) {
           swipeEdgeWidth={32}
           drawerStyle={styles.drawer}
           overlayAccessibilityLabel="Fermer"
-          renderDrawerContent={() => (
-            <View style={[styles.fill, { paddingBottom: bottom }]}>{drawerContent}</View>
-          )}
+          renderDrawerContent={() =>
+            contentDrawn && <View style={[styles.fill, { paddingBottom: bottom }]}>{drawerContent}</View>
+          }
         >
           <View style={[styles.fill, styles.page, { paddingBottom: bottom }]}>{children}</View>
         </Drawer>
       </View>
     </DrawerControlContext.Provider>
   );
+}
+
+/**
+ * On the web the closed drawer's content (its pictures, each measured by react-native-web once
+ * drawn) is drawn when the browser is idle after the page, or as the drawer opens: the page's own
+ * figures reach the screen first.
+ */
+function useContentWhenIdle(): boolean {
+  const [drawn, setDrawn] = useState(Platform.OS !== 'web' || typeof requestIdleCallback !== 'function');
+  useEffect(() => {
+    if (drawn) return;
+    const idle = requestIdleCallback(() => setDrawn(true), { timeout: 1000 });
+    return () => cancelIdleCallback(idle);
+  }, [drawn]);
+  return drawn;
 }
 
 const styles = StyleSheet.create({
