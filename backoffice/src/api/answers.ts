@@ -134,10 +134,13 @@ export function createAnswers(limits: ReadLimits) {
       started = true;
       return gate.run(() => pool.run(source, job, gone), { signal: gone, continued });
     };
-    // A list reads ahead on every worker that is free: its next pages each on one.
-    const tryExec = (job: Job) => gate.tryRun(() => pool.run(source, job, gone));
+    // A list reads ahead on the places free: its next pages each on one. PostgreSQL's pages are the
+    // database's work more than the workers', and there it takes as many places again.
+    const beyond = 'sqlite' in source ? 0 : limits.readWorkers * 2;
+    const tryExec = (job: Job) => gate.tryRun(() => pool.run(source, job, gone), beyond);
+    const ahead = { tryExec, pages: limits.readWorkers * 2 + beyond };
     try {
-      await respond(route, object, onWorker, reply, limits, gone, { tryExec, pages: limits.readWorkers * 2 });
+      await respond(route, object, onWorker, reply, limits, gone, ahead);
     } catch (error) {
       // Its client has gone: nobody to answer.
       if (!gone.aborted) throw error;

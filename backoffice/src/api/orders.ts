@@ -23,6 +23,9 @@ const ORDER_MEMBERS = [
   'CLT_code',
 ] as const;
 
+// The members held as text (the others are integers; only CLT_code may be null).
+const TEXT_MEMBERS = new Set<string>(['COM_code', 'COM_CodeSession', 'COM_date', 'COM_etat']);
+
 export type OrderRow = {
   COM_code: string;
   COM_CodeSession: string;
@@ -132,13 +135,23 @@ export type OrderPageJson = {
 // SQLite and PostgreSQL write a row's JSON as JSON.stringify does (the same escapes, integers, null, no
 // blanks; the date is a text, see `pageRows`): a page's text is made by the database, with no object for
 // each row in this process, which was most of a long list's time and memory. SQLite hands it over as the
-// bytes of a blob, with no string made of it here; its rows come from the limited subquery in its order,
-// which an ORDER BY of the aggregate would only sort again (half the page's time).
+// bytes of a blob, with no string made of it here. The rows come from the limited subquery in its order,
+// which an ORDER BY of the aggregate would only sort again (half a page's time on SQLite).
 const PAGE_JSON: Record<'sqlite' | 'postgres', RawBuilder<Uint8Array | string | null>> = {
   sqlite: sql<Uint8Array | null>`cast(group_concat(json_object(${sql.join(
     ORDER_MEMBERS.map((name) => sql`${sql.lit(name)}, ${sql.ref(`p.${name}`)}`),
   )}), ',') as blob)`,
-  postgres: sql<string | null>`string_agg(row_to_json(p)::text, ',' order by p."COM_date", p."COM_code")`,
+  // PostgreSQL's row_to_json, written out member by member: a third of a page's time less.
+  postgres: sql<string | null>`string_agg(${sql.join(
+    ORDER_MEMBERS.map((name, i) => {
+      const value = sql.ref(`p.${name}`);
+      const json = TEXT_MEMBERS.has(name)
+        ? sql`to_json(${value})::text`
+        : sql`coalesce(${value}::text, 'null')`;
+      return sql`${sql.lit(`${i === 0 ? '{' : ','}"${name}":`)} || ${json}`;
+    }),
+    sql` || `,
+  )} || '}', ',')`,
 };
 
 const encoder = new TextEncoder();

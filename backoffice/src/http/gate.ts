@@ -22,10 +22,14 @@ export class Gate {
     private readonly waitMs = Infinity,
   ) {}
 
-  /** Runs `task` now if a place is free and nobody waits for one; else undefined, nothing run. */
-  tryRun<T>(task: () => Promise<T>): Promise<T> | undefined {
-    if (this.running >= this.max || this.waiting.length > 0) return undefined;
-    return this.run(task);
+  /**
+   * Runs `task` now if nobody waits for a place and one is free, counting `beyond` more places than
+   * `max`; else undefined, nothing run.
+   */
+  tryRun<T>(task: () => Promise<T>, beyond = 0): Promise<T> | undefined {
+    if (this.running >= this.max + beyond || this.waiting.length > 0) return undefined;
+    this.running++;
+    return this.ran(task);
   }
 
   /** Runs `task` in its turn. */
@@ -58,10 +62,15 @@ export class Gate {
           timer = setTimeout(() => leave(busy(this.what)), this.waitMs);
       });
     }
+    return this.ran(task);
+  }
+
+  private async ran<T>(task: () => Promise<T>): Promise<T> {
     try {
       return await task();
     } finally {
-      const next = this.waiting.shift();
+      // A place taken beyond `max` goes, rather than to the next.
+      const next = this.running > this.max ? undefined : this.waiting.shift();
       if (next === undefined) this.running--;
       else next();
     }

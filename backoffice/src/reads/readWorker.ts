@@ -4,14 +4,15 @@ import type { DbSource } from '../db/dialect.ts';
 import { driverCode, isUnavailable } from '../db/faults.ts';
 import type { Db } from '../db/schema.ts';
 import { HttpError } from '../http/errors.ts';
+import { READS_PER_WORKER } from './workerPool.ts';
 import type { ReadMessage, ReadResult, Reply } from './workerPool.ts';
 
-// PostgreSQL pools (of one connection) kept by a worker, besides its SQLite files.
+// PostgreSQL pools (a connection for each read a worker holds) kept by a worker, besides its SQLite files.
 const KEPT_ACCOUNTS = 32;
 
 /**
  * A read worker's loop, for the module a pool starts in each worker: its own read-only connection to
- * each SQLite file and its own connection to each PostgreSQL account, one read at a time, done by `read`.
+ * each SQLite file and its own connections to each PostgreSQL account, its reads done by `read`.
  */
 export function serveReads<J, R extends ReadResult>(read: (db: Db, job: J) => Promise<R>): void {
   const files = new Map<string, Db>();
@@ -24,7 +25,8 @@ export function serveReads<J, R extends ReadResult>(read: (db: Db, job: J) => Pr
       return db;
     }
     let db = accounts.get(source.key);
-    if (db === undefined) db = openSource(source);
+    // As many connections as reads it holds, so that a PostgreSQL read never waits for another.
+    if (db === undefined) db = openSource(source, READS_PER_WORKER.postgres);
     accounts.delete(source.key);
     accounts.set(source.key, db);
     // Accounts come and go (a changed password is a new key): the least recently used pool goes.

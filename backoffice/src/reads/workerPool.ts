@@ -22,8 +22,12 @@ type Task<J, R> = ReadRequest<J> & { resolve: (result: R) => void; reject: (erro
 type Slot<J, R> = { worker: Worker; tasks: Map<number, Task<J, R>> };
 
 // Reads handed to a worker at once: the next one is there when one ends, without waiting for the event
-// loop to hear of it and send another (a list's pages kept a worker idle two fifths of the time).
-const READS_PER_WORKER = 2;
+// loop to hear of it and send another (a list's pages kept a worker idle two fifths of the time). A
+// worker waits on PostgreSQL's reads rather than running them: it holds more of them, each on a
+// connection of its own.
+export const READS_PER_WORKER = { sqlite: 2, postgres: 4 };
+
+const heldBy = (source: DbSource) => READS_PER_WORKER['sqlite' in source ? 'sqlite' : 'postgres'];
 
 // Workers run TypeScript like the main thread, through tsx's in-thread require hook: its module hooks
 // would start one more thread per worker (about 25 MB each).
@@ -51,7 +55,10 @@ export class WorkerPool<J, R extends ReadResult> {
     this.boot = `require(${JSON.stringify(TSX)}).require(${JSON.stringify(entry)}, ${JSON.stringify(entry)});`;
   }
 
-  /** A read in its turn; one still waiting when `signal` aborts leaves the queue (a running one finishes). */
+  /**
+   * A read in its turn; when `signal` aborts, one still waiting leaves the queue, and one handed to a
+   * worker is given up at once (the worker still runs it, and takes no other read in its place meanwhile).
+   */
   run(source: DbSource, job: J, signal?: AbortSignal): Promise<R> {
     if (this.closed) return Promise.reject(new Error('read workers closed'));
     if (signal?.aborted) return Promise.reject(signal.reason as Error);
@@ -61,8 +68,9 @@ export class WorkerPool<J, R extends ReadResult> {
       if (signal !== undefined) {
         const leave = () => {
           const index = this.waiting.indexOf(task);
-          if (index < 0) return;
-          this.waiting.splice(index, 1);
+          if (index >= 0) this.waiting.splice(index, 1);
+          task.resolve = () => undefined;
+          task.reject = () => undefined;
           reject(signal.reason as Error);
         };
         signal.addEventListener('abort', leave, { once: true });
@@ -133,13 +141,14 @@ export class WorkerPool<J, R extends ReadResult> {
     return slot;
   }
 
-  /** Hands the waiting reads out, to idle workers first. */
+  /** Hands the waiting reads out in their order, to the workers that hold the fewest first. */
   private dispatch(): void {
-    for (let held = 0; held < READS_PER_WORKER; held++)
+    for (let held = 0; held < READS_PER_WORKER.postgres; held++)
       for (const slot of this.slots) {
+        const task = this.waiting[0];
+        if (task === undefined || held >= heldBy(task.source)) return;
         if (slot.tasks.size > held) continue;
-        const task = this.waiting.shift();
-        if (task === undefined) return;
+        this.waiting.shift();
         this.assign(slot, task);
       }
   }
