@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import type { ReactNode } from 'react';
 import type { ImageSourcePropType } from 'react-native';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -38,8 +39,18 @@ function Tile({
   );
 }
 
-/** A figure tile: caption band, picture, and the figure in a band at the bottom (empty until known). */
-export function getCard(figure: string, caption: string, picture: ImageSourcePropType, onPress: () => void) {
+// An answer redraws only the tile whose figure it changed.
+const FigureTile = memo(function FigureTile({
+  figure,
+  caption,
+  picture,
+  onPress,
+}: {
+  figure: string;
+  caption: string;
+  picture: ImageSourcePropType;
+  onPress: () => void;
+}) {
   return (
     <Tile caption={caption} picture={picture} onPress={onPress} label={figureLabel(caption, figure)}>
       <Text style={styles.figure} numberOfLines={lineLimit(1)} adjustsFontSizeToFit>
@@ -47,10 +58,15 @@ export function getCard(figure: string, caption: string, picture: ImageSourcePro
       </Text>
     </Tile>
   );
+});
+
+/** A figure tile: caption band, picture, and the figure in a band at the bottom (empty until known). */
+export function getCard(figure: string, caption: string, picture: ImageSourcePropType, onPress: () => void) {
+  return <FigureTile figure={figure} caption={caption} picture={picture} onPress={onPress} />;
 }
 
 /** A picture tile: caption band and picture only. */
-export function Card2({
+export const Card2 = memo(function Card2({
   title,
   picture,
   onPress,
@@ -60,7 +76,7 @@ export function Card2({
   onPress: () => void;
 }) {
   return <Tile caption={title} picture={picture} onPress={onPress} label={title} />;
-}
+});
 
 /** The bottom bar: occupied tables and the occupancy rate, side by side. */
 export function Card3({ occupiedTables, occupancyRate }: { occupiedTables: string; occupancyRate: string }) {
