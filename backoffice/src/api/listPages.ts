@@ -54,6 +54,8 @@ export async function* listPages(
     from: first.next.date,
   };
   const pieces: Piece[] = [];
+  // Once the answer is done or cut short.
+  let over = false;
 
   const plan = (): Piece | undefined => {
     if (cursor === undefined) return undefined;
@@ -100,6 +102,7 @@ export async function* listPages(
   };
 
   function fill(): void {
+    if (over) return;
     if (pieces.length === 0) {
       const next = plan();
       if (next === undefined) return;
@@ -120,13 +123,18 @@ export async function* listPages(
     }
   }
 
-  for (;;) {
-    fill();
-    const head = pieces[0];
-    if (head?.page === undefined) return;
-    const page = await head.page;
-    pieces.shift();
-    if (page.body.byteLength > 0) yield page.body;
+  try {
+    for (;;) {
+      fill();
+      const head = pieces[0];
+      if (head?.page === undefined) return;
+      const page = await head.page;
+      pieces.shift();
+      if (page.body.byteLength > 0) yield page.body;
+    }
+  } finally {
+    // An answer cut short reads nothing more: the pages still coming are dropped.
+    over = true;
   }
 }
 
