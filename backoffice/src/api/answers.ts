@@ -13,6 +13,7 @@ import type { Job, JobResult } from './jobs.ts';
 import { listBytes } from './listPages.ts';
 import type { PageAsk } from './listPages.ts';
 import type { Route } from './routes.ts';
+import { answerValue } from './valueAnswer.ts';
 
 const JSON_TYPE = 'application/json; charset=utf-8';
 // What a streamed list keeps ahead of the socket.
@@ -115,12 +116,7 @@ export function createAnswers(limits: ReadLimits) {
     reply: FastifyReply,
     client: string,
   ): Promise<void> {
-    if (!route.long && route.kind === 'value') {
-      // The cheap figures (occupancy, asked by every phone every few seconds): straight to the reply.
-      const value = await route.run(db, object);
-      void reply.type(JSON_TYPE).send(JSON.stringify(value));
-      return;
-    }
+    if (!route.long && route.kind === 'value') return answerValue(route, db, object, reply);
     const onLoop = (job: Job) => runJob(db, job);
     if (!route.long) return respond(route, object, onLoop, reply, limits);
     whenDone(reply.raw, shares.take(client));

@@ -96,26 +96,28 @@ export class DatabaseRegistry {
   open(credentials: Credentials, client: string): Lease | Promise<Lease> {
     const index = this.indexes.get(credentials.dbIpAddress)?.get(credentials.dbName) ?? -1;
     const entry = this.entries[index];
-    if (entry?.driver === 'sqlite' && this.credentials.accepts(entry, credentials))
-      return this.sqliteLease(entry);
-    return this.check(index, credentials, client);
-  }
-
-  private async check(index: number, credentials: Credentials, client: string): Promise<Lease> {
-    const entry = this.entries[index];
-    const subject = `${index}\0${credentials.username}`;
     if (entry === undefined) {
       this.failures.begin(client, `unlisted\0${credentials.dbIpAddress}\0${credentials.dbName}`);
-      throw refused();
+      return Promise.reject(refused());
     }
-    if (entry.driver === 'postgres') {
-      // An account the file does not list is never tried: PostgreSQL would check any role of its server.
-      if (!entry.users.some((u) => u.username === credentials.username)) {
-        this.failures.begin(client, subject);
-        throw refused();
-      }
-      return this.postgres.open(entry, credentials, client, subject);
+    if (entry.driver === 'sqlite' && this.credentials.accepts(entry, credentials))
+      return this.sqliteLease(entry);
+    const subject = `${index}\0${credentials.username}`;
+    if (entry.driver === 'sqlite') return this.checkSqlite(entry, credentials, client, subject);
+    // An account the file does not list is never tried: PostgreSQL would check any role of its server.
+    if (!entry.users.some((u) => u.username === credentials.username)) {
+      this.failures.begin(client, subject);
+      return Promise.reject(refused());
     }
+    return this.postgres.open(entry, credentials, client, subject);
+  }
+
+  private async checkSqlite(
+    entry: SqliteEntry,
+    credentials: Credentials,
+    client: string,
+    subject: string,
+  ): Promise<Lease> {
     await this.credentials.check(entry, credentials, client, subject);
     return this.sqliteLease(entry);
   }

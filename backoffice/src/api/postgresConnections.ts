@@ -31,16 +31,28 @@ export class PostgresConnections {
     this.pools = new PoolSet(poolsMax);
   }
 
-  /** The pool of the database and user, held until `release`; `subject` names them, `client` the caller. */
-  async open(
+  /**
+   * The pool of the database and user, held until `release`; `subject` names them, `client` the caller.
+   * At once when the pool is open with that password, else once PostgreSQL has checked it.
+   */
+  open(
+    entry: PostgresEntry,
+    credentials: Credentials,
+    client: string,
+    subject: string,
+  ): Lease | Promise<Lease> {
+    const held = this.pools.find(subject);
+    if (held !== undefined && this.digest.same(held.digest, credentials.password))
+      return this.pools.lease(held);
+    return this.connectFor(entry, credentials, client, subject);
+  }
+
+  private async connectFor(
     entry: PostgresEntry,
     credentials: Credentials,
     client: string,
     subject: string,
   ): Promise<Lease> {
-    const held = this.pools.find(subject);
-    if (held !== undefined && this.digest.same(held.digest, credentials.password))
-      return this.pools.lease(held);
     const digest = this.digest.of(credentials.password);
     const key = `${subject}\0${digest}`;
     let connecting = this.connecting.get(key);
