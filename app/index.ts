@@ -24,6 +24,14 @@ startApp([
   () => ({ registerRootComponent: register } = require('expo') as typeof Expo),
   // The wire and the device's stores: no view, no style.
   () => require('@/platform/backOfficeClient'),
+  // The libraries the first screens draw with, which take nothing from the look.
+  () => {
+    require('react-native-svg');
+    require('react-native-safe-area-context');
+    require('expo-linear-gradient');
+    require('expo-font');
+    require('@react-native-community/netinfo');
+  },
   // The look, then the app's views.
   () => (root = withSystemLook(contrastSetting, loadApp)),
   () => register(root),

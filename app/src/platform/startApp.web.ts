@@ -8,8 +8,14 @@ const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * few milliseconds at a time. No single long task holds the page while the app starts.
  */
 export function startApp(steps: readonly (() => unknown)[]): void {
-  const last = steps.length - 1;
-  void steps.reduce(
+  const all = [
+    // React DOM first, a task of its own: the largest module the first screen needs.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- run here, not at import
+    () => require('react-dom/client'),
+    ...steps,
+  ];
+  const last = all.length - 1;
+  void all.reduce(
     (before, step, index) =>
       before.then(nextTask).then(() => {
         if (index === last) startTransition(() => void step());
