@@ -8,7 +8,7 @@ import {
   openingPaths,
   pathOf,
   recorder,
-  shown,
+  watchShown,
 } from './dashboardFigures';
 import type { Sent, Timing } from './dashboardFigures';
 import { choose, markNextPress, ms, percentile, printSummary, spread } from './figures';
@@ -44,8 +44,9 @@ test('dashboard: figures shown against the back office’s own time', async ({ s
       .getByRole('button', { name: 'Détails vente totale/jour', exact: true });
     await entry.waitFor();
     await markNextPress(page);
+    const opened = await watchShown(page, prefixes, openingPaths, true);
     await entry.click();
-    const timing = await shown(page, prefixes, openingPaths, true);
+    const timing = await opened();
     const sent = opening.take();
     expect(sent.map((s) => pathOf(s.url)).sort()).toEqual([...openingPaths].sort());
     // The figures shown are the back office's for those requests.
@@ -103,8 +104,9 @@ test('dashboard: figures shown against the back office’s own time', async ({ s
     const before = day === 1 ? today : (expected[day - 2] ?? []);
     await page.waitForTimeout(200);
     await markNextPress(page);
+    const changed = await watchShown(page, labels, dayPaths);
     await page.getByRole('button', { name: 'Jour précédent' }).click();
-    const timing = await shown(page, labels, dayPaths);
+    const timing = await changed();
     const mine: number[] = [];
     for (let i = 0; i < directPerRun; i += 1) mine.push((await direct(bodies[day - 1] ?? [])).ms);
     dayBo.push(...mine);

@@ -73,20 +73,22 @@ export function labelsOf(answers: Map<string, unknown>): string[] {
 }
 
 /**
- * Waits for the first frame in which every label of `labels` is on the page (or, with `prefixes`,
- * a label that starts so and carries a figure); ms from the press, and from the last of its
- * answers to come in (resource timing). Labels are compared in one form whether the figure follows
- * its caption after a blank or a comma, with a decimal point or comma.
+ * Starts looking, in every frame from now on, for the first frame in which every label of `labels` is
+ * on the page (or, with `prefixes`, a label that starts so and carries a figure); the function it gives
+ * waits for that frame: ms from the press, and from the last of its answers to come in (resource
+ * timing). Started before the press, so that the time Playwright takes to report the click is not
+ * counted. Labels are compared in one form whether the figure follows its caption after a blank or a
+ * comma, with a decimal point or comma.
  */
-export async function shown(
+export async function watchShown(
   page: Page,
   labels: string[],
   paths: string[],
   prefixes = false,
   timeout = 30_000,
-): Promise<Timing> {
-  const handle = await page.waitForFunction(
-    ({ labels, paths, prefixes }) => {
+): Promise<() => Promise<Timing>> {
+  await page.evaluate(
+    ({ labels, paths, prefixes, timeout }) => {
       const canon = (text: string) =>
         text
           .replace(/(\d),(?=\d)/g, '$1.')
@@ -104,19 +106,40 @@ export async function shown(
           ? present.some((text) => text.startsWith(`${wanted} `) && text.length > wanted.length + 1)
           : present.includes(wanted);
       };
-      if (!labels.every(found)) return false;
-      const now = performance.now();
-      const pressedAt = (window as unknown as { pressedAt: number }).pressedAt;
-      const answered = performance
-        .getEntriesByType('resource')
-        .filter((e) => e.startTime >= pressedAt && paths.some((p) => e.name.endsWith(p)))
-        .map((e) => (e as PerformanceResourceTiming).responseEnd);
-      return { shown: now - pressedAt, lastAnswer: now - Math.max(...answered) };
+      const started = performance.now();
+      (window as unknown as { shownAt: Promise<unknown> }).shownAt = new Promise((resolve, reject) => {
+        const frame = () => {
+          const now = performance.now();
+          if (!labels.every(found)) {
+            if (now - started > timeout) reject(new Error(`not shown: ${labels.join(' | ')}`));
+            else requestAnimationFrame(frame);
+            return;
+          }
+          const pressedAt = (window as unknown as { pressedAt: number }).pressedAt;
+          const answered = performance
+            .getEntriesByType('resource')
+            .filter((e) => e.startTime >= pressedAt && paths.some((p) => e.name.endsWith(p)))
+            .map((e) => (e as PerformanceResourceTiming).responseEnd);
+          resolve({ shown: now - pressedAt, lastAnswer: now - Math.max(...answered) });
+        };
+        requestAnimationFrame(frame);
+      });
     },
-    { labels, paths, prefixes },
-    { polling: 'raf', timeout },
+    { labels, paths, prefixes, timeout },
   );
-  return (await handle.jsonValue()) as Timing;
+  return () =>
+    page.evaluate(() => (window as unknown as { shownAt: Promise<unknown> }).shownAt) as Promise<Timing>;
+}
+
+/** `watchShown` started now and waited for. */
+export async function shown(
+  page: Page,
+  labels: string[],
+  paths: string[],
+  prefixes = false,
+  timeout = 30_000,
+): Promise<Timing> {
+  return (await watchShown(page, labels, paths, prefixes, timeout))();
 }
 
 /** Waits until every label of `labels` is on the page: the figures are those answered. */

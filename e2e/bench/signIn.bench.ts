@@ -9,7 +9,7 @@ import {
   openingPaths,
   pathOf,
   recorder,
-  shown,
+  watchShown,
 } from './dashboardFigures';
 import type { Sent } from './dashboardFigures';
 import { markNextPress, ms, percentile, printSummary, spread } from './figures';
@@ -81,8 +81,9 @@ test('sign-in: figures shown against the back office’s own time', async ({ pag
     await page.waitForTimeout(typingPause);
     sent.take();
     await markNextPress(page);
+    const signedIn = await watchShown(page, figurePrefixes, [authenticatePath, ...openingPaths], true);
     await page.getByRole('button', { name: "S'identifier" }).click();
-    const timing = await shown(page, figurePrefixes, [authenticatePath, ...openingPaths], true);
+    const timing = await signedIn();
     const requests = sent.take();
     const signIn = requests.find((s) => pathOf(s.url) === authenticatePath);
     const dashboard = requests.filter((s) => openingPaths.includes(pathOf(s.url)));
