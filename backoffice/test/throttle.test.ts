@@ -162,6 +162,19 @@ for (const { name, make, skip } of backends) {
         assert.equal((await postFrom(STRANGER, api.base, REPORT, reportBody('wrong again'))).status, 429);
       }));
 
+    it('on the occupancy figure, answered at once for a remembered pair, any other password is checked and counted', () =>
+      withApi({ authFailuresMax: 2, authBackoffMs: 60_000 }, async (api) => {
+        const taux = (password: string) =>
+          postFrom(STRANGER, api.base, '/api/gettaux', { connexion: connexionFor(backend, { password }) });
+        assert.equal((await taux(backend.password)).status, 200);
+        const guesses: Answer[] = [];
+        for (let i = 0; i < 3; i++) guesses.push(await taux(`${backend.password}${i}`));
+        assert.deepEqual(statuses(guesses), [401, 401, 429]);
+        // The remembered pair still answers, and was not replaced by a guess.
+        assert.equal((await taux(backend.password)).status, 200);
+        assert.equal((await taux(`${backend.password}0`)).status, 429);
+      }));
+
     it(
       'an unknown database user costs a password check like a known one, and checks beyond the cap are 503',
       {
