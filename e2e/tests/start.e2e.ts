@@ -38,45 +38,48 @@ test('a start to sign-in logs no error in the console and has no request fail', 
   expect(problems).toEqual([]);
 });
 
-test('before any script runs the document draws the splash where the app draws it, which then takes its place', async ({
-  page,
-}) => {
-  const scripts = /\/_expo\/static\/js\/.+\.js$/;
-  /** The splash's boxes and colours: the name, the second line, the version line and the ground. */
-  const look = (name: Locator, second: Locator, version: Locator, ground: Locator) =>
-    Promise.all([
-      ...[name, second, version].map(async (text) => ({
-        // To the pixel: the two draw the same layout, their fractions may round apart.
-        box: Object.values((await text.boundingBox()) ?? {}).map(Math.round),
-        color: await text.evaluate((element) => getComputedStyle(element).color),
-      })),
-      ground.evaluate((element) => getComputedStyle(element).backgroundImage),
-    ]);
+for (const contrast of ['no-preference', 'more'] as const) {
+  test(`before any script runs the document draws the splash where the app draws it, which then takes its place (contrast: ${contrast})`, async ({
+    page,
+  }) => {
+    await page.emulateMedia({ contrast });
+    const scripts = /\/_expo\/static\/js\/.+\.js$/;
+    /** The splash's boxes and colours: the name, the second line, the version line and the ground. */
+    const look = (name: Locator, second: Locator, version: Locator, ground: Locator) =>
+      Promise.all([
+        ...[name, second, version].map(async (text) => ({
+          // To the pixel: the two draw the same layout, their fractions may round apart.
+          box: Object.values((await text.boundingBox()) ?? {}).map(Math.round),
+          color: await text.evaluate((element) => getComputedStyle(element).color),
+        })),
+        ground.evaluate((element) => getComputedStyle(element).backgroundImage),
+      ]);
 
-  await page.route(scripts, (route) => route.abort());
-  await page.goto('/');
-  const splash = page.locator('#document-splash');
-  await expect(splash).toBeVisible();
-  // Its texts are painted, not the page's text: nothing finds or reads them twice.
-  await expect(page.getByText('VELMORA', { exact: true })).toHaveCount(0);
-  await expect(splash).toHaveAttribute('aria-hidden', 'true');
-  const drawnByDocument = await look(
-    splash.locator('[data-text="VELMORA"]'),
-    splash.locator('[data-text="MOBILE"]'),
-    splash.locator('[data-text="Version 2.0"]'),
-    splash,
-  );
+    await page.route(scripts, (route) => route.abort());
+    await page.goto('/');
+    const splash = page.locator('#document-splash');
+    await expect(splash).toBeVisible();
+    // Its texts are painted, not the page's text: nothing finds or reads them twice.
+    await expect(page.getByText('VELMORA', { exact: true })).toHaveCount(0);
+    await expect(splash).toHaveAttribute('aria-hidden', 'true');
+    const drawnByDocument = await look(
+      splash.locator('[data-text="VELMORA"]'),
+      splash.locator('[data-text="MOBILE"]'),
+      splash.locator('[data-text="Version 2.0"]'),
+      splash,
+    );
 
-  await page.unroute(scripts);
-  await page.goto('/');
-  const name = page.getByText('VELMORA', { exact: true });
-  await expect(name).toBeVisible();
-  await expect(splash).toHaveCount(0);
-  const drawnByApp = await look(
-    name,
-    page.getByText('MOBILE', { exact: true }),
-    page.getByText('Version 2.0'),
-    name.locator('..'),
-  );
-  expect(drawnByDocument).toEqual(drawnByApp);
-});
+    await page.unroute(scripts);
+    await page.goto('/');
+    const name = page.getByText('VELMORA', { exact: true });
+    await expect(name).toBeVisible();
+    await expect(splash).toHaveCount(0);
+    const drawnByApp = await look(
+      name,
+      page.getByText('MOBILE', { exact: true }),
+      page.getByText('Version 2.0'),
+      name.locator('..'),
+    );
+    expect(drawnByDocument).toEqual(drawnByApp);
+  });
+}
