@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { chromium } from '@playwright/test';
+import type { BrowserContext } from '@playwright/test';
 import lighthouse from 'lighthouse';
 import type { Flags, Result } from 'lighthouse';
 
@@ -58,15 +59,15 @@ function figures(lhr: Result): string {
   return `${shown.join(', ')}, ${(value('total-byte-weight') / 1024).toFixed(0)} KiB transferred`;
 }
 
-test('Lighthouse, mobile profile: the sign-in page and the dashboard', async ({}, testInfo) => {
-  test.setTimeout(120_000 + runs * 2 * 90_000);
-  const base = process.env.E2E_BASE_URL ?? '';
+/**
+ * Runs `use` with a browser of a new profile of its own, on Lighthouse's phone: Playwright's emulation
+ * on every page is Lighthouse's mobile screen, so that the two agree on the pages Lighthouse opens.
+ */
+async function withBrowser(use: (browser: BrowserContext, port: number) => Promise<void>): Promise<void> {
   const port = await freePort();
   const profile = mkdtempSync(join(tmpdir(), 'lighthouse-profile-'));
-  // Playwright's emulation on every page of the browser is Lighthouse's phone (its mobile screen), so
-  // that the two agree on the pages Lighthouse opens.
-  const browser = await chromium
-    .launchPersistentContext(profile, {
+  try {
+    const browser = await chromium.launchPersistentContext(profile, {
       executablePath: chromiumPath(),
       viewport: { width: 412, height: 823 },
       deviceScaleFactor: 1.75,
@@ -75,44 +76,55 @@ test('Lighthouse, mobile profile: the sign-in page and the dashboard', async ({}
       args: [`--remote-debugging-port=${port}`, '--disable-gpu', '--lang=fr-FR'],
       // Playwright turns the back/forward cache off, which Lighthouse would report as the page's fault.
       ignoreDefaultArgs: ['--disable-back-forward-cache'],
-    })
-    .catch((error: unknown) => {
-      // A browser that did not start leaves no profile behind either.
-      rmSync(profile, { recursive: true, force: true });
-      throw error;
     });
+    try {
+      await use(browser, port);
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
+test('Lighthouse, mobile profile: the sign-in page and the dashboard', async ({}, testInfo) => {
+  test.setTimeout(120_000 + runs * 2 * 90_000);
+  const base = process.env.E2E_BASE_URL ?? '';
   const lines: string[] = [];
-  try {
-    const measure = async (name: string, flags: Flags) => {
-      const results: Result[] = [];
-      for (let run = 0; run < runs; run += 1) {
-        const answer = await lighthouse(base + '/', {
-          port,
-          logLevel: 'error',
-          output: 'html',
-          onlyCategories: [...categories],
-          ...flags,
-        });
-        if (!answer) throw new Error('Lighthouse gave no result');
-        expect(answer.lhr.runtimeError, name).toBeUndefined();
-        results.push(answer.lhr);
-        if (run === 0) writeFileSync(testInfo.outputPath(`${name}.html`), String(answer.report));
-      }
-      const byScore = [...results].sort((a, b) => score(a, 'performance') - score(b, 'performance'));
-      const median = byScore[Math.floor(byScore.length / 2)] ?? byScore[0]!;
-      writeFileSync(testInfo.outputPath(`${name}.json`), JSON.stringify(median));
-      lines.push(
-        `${name}: ${categories.map((id) => `${median.categories[id]?.title} ${score(median, id)}`).join(', ')}` +
-          ` (Performance of the ${runs} runs: ${results.map((r) => score(r, 'performance')).join(' ')})`,
-        `  ${figures(median)}`,
-        ...failing(median).map((line) => `  failing, ${line}`),
-        `  final page: ${median.finalDisplayedUrl}; Lighthouse ${median.lighthouseVersion}, ${median.environment.hostUserAgent.match(/Chrome\/[\d.]+/)?.[0]}`,
-      );
-    };
+  const measure = async (port: number, name: string, flags: Flags) => {
+    const results: Result[] = [];
+    for (let run = 0; run < runs; run += 1) {
+      const answer = await lighthouse(base + '/', {
+        port,
+        logLevel: 'error',
+        output: 'html',
+        onlyCategories: [...categories],
+        ...flags,
+      });
+      if (!answer) throw new Error('Lighthouse gave no result');
+      expect(answer.lhr.runtimeError, name).toBeUndefined();
+      results.push(answer.lhr);
+      if (run === 0) writeFileSync(testInfo.outputPath(`${name}.html`), String(answer.report));
+    }
+    const byScore = [...results].sort((a, b) => score(a, 'performance') - score(b, 'performance'));
+    const median = byScore[Math.floor(byScore.length / 2)] ?? byScore[0]!;
+    writeFileSync(testInfo.outputPath(`${name}.json`), JSON.stringify(median));
+    lines.push(
+      `${name}: ${categories.map((id) => `${median.categories[id]?.title} ${score(median, id)}`).join(', ')}` +
+        ` (Performance of the ${runs} runs: ${results.map((r) => score(r, 'performance')).join(' ')})`,
+      `  ${figures(median)}`,
+      ...failing(median).map((line) => `  failing, ${line}`),
+      `  final page: ${median.finalDisplayedUrl}; Lighthouse ${median.lighthouseVersion}, ${median.environment.hostUserAgent.match(/Chrome\/[\d.]+/)?.[0]}`,
+    );
+  };
 
-    // A new user: Lighthouse clears the origin's storage before each run.
-    await measure('sign-in', {});
+  // A new user: Lighthouse clears the origin's storage before each run.
+  await withBrowser((_, port) => measure(port, 'sign-in', {}));
 
+  // A returning manager, in a browser of its own: once a run has cleared the origin's storage, this
+  // Chromium compiles every script anew on each later load (no code cache), as no returning
+  // manager's browser does.
+  await withBrowser(async (browser, port) => {
     const page = await browser.newPage();
     await page.goto(base + '/');
     await expect(page.getByRole('combobox', { name: 'Base' })).toBeVisible({ timeout: 30_000 });
@@ -121,11 +133,8 @@ test('Lighthouse, mobile profile: the sign-in page and the dashboard', async ({}
     await expect(page.getByText('VENTE GLOBALE').first()).toBeVisible();
     await page.close();
     // Signed in: the stored profile is kept, so a start goes from the splash to the dashboard.
-    await measure('dashboard', { disableStorageReset: true });
-  } finally {
-    await browser.close();
-    rmSync(profile, { recursive: true, force: true });
-  }
+    await measure(port, 'dashboard', { disableStorageReset: true });
+  });
   console.log(lines.join('\n'));
   printSummary('Lighthouse, mobile profile (median run)', lines);
 });
