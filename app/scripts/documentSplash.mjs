@@ -12,7 +12,7 @@ import { fileURLToPath } from 'node:url';
 const app = join(dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(import.meta.url);
 
-export const splashId = 'document-splash';
+const splashId = 'document-splash';
 const marker = '<!-- document-splash -->';
 
 // react-native-web's system font, which the app's texts use.
@@ -33,7 +33,7 @@ const lookRules = ({ gradient, name, version }) =>
   `#${splashId} .ds-name{color:${name}}#${splashId} .ds-version{color:${version}}`;
 
 /** The splash's style and markup. */
-export function documentSplash(appDir = app) {
+function documentSplash(appDir = app) {
   // A fresh copy of the theme: choosing a look changes the module's values.
   const themePath = join(appDir, 'scripts', 'theme.js');
   delete require.cache[require.resolve(themePath)];
