@@ -10,7 +10,7 @@ import { WorkerPool } from '../reads/workerPool.ts';
 import type { Settings } from '../settings.ts';
 import { runJob } from './jobs.ts';
 import type { Job, JobResult } from './jobs.ts';
-import { listBytes } from './listPages.ts';
+import { AheadBudget, listBytes } from './listPages.ts';
 import type { PageAsk } from './listPages.ts';
 import type { Route } from './routes.ts';
 import { answerValue } from './valueAnswer.ts';
@@ -51,6 +51,14 @@ export type ReadLimits = Pick<
 type Pace = Pick<ReadLimits, 'minSendRate' | 'sendRateWindowMs'>;
 
 const bytes = (body: Uint8Array) => Buffer.from(body.buffer, body.byteOffset, body.byteLength);
+type ReadAhead = {
+  tryExec: (job: Job) => Promise<JobResult> | undefined;
+  pages: number;
+  budget: AheadBudget;
+};
+
+const NO_SPARE = new AheadBudget(0);
+
 // A Reply is thenable (it settles when sent, or never for a connection gone): never await or return it.
 async function respond(
   route: Route,
@@ -59,11 +67,8 @@ async function respond(
   reply: FastifyReply,
   pace: Pace,
   gone?: AbortSignal,
-  // Reads a page ahead if a place is free at once, `ahead` pages at most.
-  ahead: { tryExec: (job: Job) => Promise<JobResult> | undefined; pages: number } = {
-    tryExec: exec,
-    pages: 2,
-  },
+  // Reads pages further ahead if places are free at once, `ahead` pages at most.
+  ahead: ReadAhead = { tryExec: () => undefined, pages: 2, budget: NO_SPARE },
 ): Promise<void> {
   const first = await exec({ path: route.path, object });
   // A read that was running when its client left: nobody to answer.
@@ -78,7 +83,7 @@ async function respond(
     read: (ask: PageAsk) => exec(job(ask)),
     tryRead: (ask: PageAsk) => ahead.tryExec(job(ask)),
   };
-  const body = listBytes(first, reads, ahead.pages);
+  const body = listBytes(first, reads, ahead.pages, ahead.budget);
   // A client that reads too slowly is cut, so that its socket holds neither memory nor pages for long; a
   // reset drops what the kernel still holds for it too (a close would go on sending it).
   const cut = () => {
@@ -107,6 +112,8 @@ export function createAnswers(limits: ReadLimits) {
   const waitMs = Math.min(limits.readQueueWaitMs, Math.floor(limits.requestTimeoutMs / 2));
   const gate = new Gate(limits.readWorkers * 2, limits.readQueueMax, 'too many long reads at once', waitMs);
   const shares = new ClientShares(limits.longReadsPerClient, 'too many long reads from this address');
+  // Beyond each list's next page, what all lists read ahead together: a page a place and as many again.
+  const budget = new AheadBudget(limits.readWorkers * 4);
 
   /** Sends the answer; settles once it is handed to the reply, or with the error to answer instead. */
   async function answer(
@@ -134,7 +141,7 @@ export function createAnswers(limits: ReadLimits) {
     // database's work more than the workers', and there it takes as many places again.
     const beyond = 'sqlite' in source ? 0 : limits.readWorkers * 2;
     const tryExec = (job: Job) => gate.tryRun(() => pool.run(source, job, gone), beyond);
-    const ahead = { tryExec, pages: limits.readWorkers * 2 + beyond };
+    const ahead = { tryExec, pages: limits.readWorkers * 2 + beyond, budget };
     try {
       await respond(route, object, onWorker, reply, limits, gone, ahead);
     } catch (error) {

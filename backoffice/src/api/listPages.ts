@@ -14,6 +14,20 @@ export type PageReads = {
   tryRead: (ask: PageAsk) => Promise<JobResult> | undefined;
 };
 
+/** Pages read ahead beyond the next, shared by every list of a server, so that many lists hold few. */
+export class AheadBudget {
+  private held = 0;
+  constructor(private readonly max: number) {}
+  take(): boolean {
+    if (this.held >= this.max) return false;
+    this.held++;
+    return true;
+  }
+  give(): void {
+    this.held--;
+  }
+}
+
 // Orders a stretch is cut to hold, below its page's so that most stretches are one page.
 const STRETCH_ROWS = Math.floor(STRETCH_PAGE_ROWS * 0.8);
 const SECOND = 1000;
@@ -29,7 +43,7 @@ function timeOf(date: string | undefined): number | undefined {
 // A bound in the databases' own text form of a date, to the second.
 const dateAt = (time: number) => new Date(time).toISOString().slice(0, 19).replace('T', ' ');
 
-type Piece = { ask: PageAsk; page?: Promise<JobResult> };
+type Piece = { ask: PageAsk; page?: Promise<JobResult>; spare?: boolean };
 
 /**
  * Cuts what follows a list's first page into stretches of dates, each about a page of orders (sized by
@@ -43,6 +57,7 @@ export async function* listPages(
   first: JobResult,
   reads: PageReads,
   ahead: number,
+  budget: AheadBudget,
 ): AsyncGenerator<Uint8Array<ArrayBuffer>> {
   if (first.body.byteLength > 0) yield first.body;
   if (first.next === undefined) return;
@@ -108,8 +123,13 @@ export async function* listPages(
       if (next === undefined) return;
       pieces.push(next);
     }
-    const head = pieces[0] as Piece;
-    if (head.page === undefined) start(head, reads.read(head.ask));
+    // The page the answer waits for and the next take their turns, as a list read a page after another.
+    for (let i = 0; i < 2; i++) {
+      const piece = pieces[i] ?? plan();
+      if (piece === undefined) return;
+      if (pieces[i] === undefined) pieces.push(piece);
+      if (piece.page === undefined) start(piece, reads.read(piece.ask));
+    }
     let reading = pieces.filter((p) => p.page !== undefined).length;
     while (reading < ahead) {
       let next = pieces.find((p) => p.page === undefined);
@@ -118,7 +138,12 @@ export async function* listPages(
         if (next === undefined) return;
         pieces.push(next);
       }
-      if (!start(next, reads.tryRead(next.ask))) return;
+      if (!budget.take()) return;
+      if (!start(next, reads.tryRead(next.ask))) {
+        budget.give();
+        return;
+      }
+      next.spare = true;
       reading++;
     }
   }
@@ -130,11 +155,13 @@ export async function* listPages(
       if (head?.page === undefined) return;
       const page = await head.page;
       pieces.shift();
+      if (head.spare === true) budget.give();
       if (page.body.byteLength > 0) yield page.body;
     }
   } finally {
     // An answer cut short reads nothing more: the pages still coming are dropped.
     over = true;
+    for (const piece of pieces) if (piece.spare === true) budget.give();
   }
 }
 
@@ -143,10 +170,10 @@ const COMMA = Buffer.from(',');
 const CLOSE = Buffer.from(']');
 
 /** A list's JSON, a page at a time, exactly the bytes of the whole array. */
-export async function* listBytes(first: JobResult, reads: PageReads, ahead: number) {
+export async function* listBytes(first: JobResult, reads: PageReads, ahead: number, budget: AheadBudget) {
   yield OPEN;
   let empty = true;
-  for await (const body of listPages(first, reads, ahead)) {
+  for await (const body of listPages(first, reads, ahead, budget)) {
     if (!empty) yield COMMA;
     yield Buffer.from(body.buffer, body.byteOffset, body.byteLength);
     empty = false;
