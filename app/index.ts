@@ -6,7 +6,7 @@ import { scaleType } from '@/kit/theme';
 import { contrastSetting } from '@/platform/contrast';
 import { startApp } from '@/platform/startApp';
 import { readTypeScale } from '@/platform/typeScale';
-import { withSystemLook } from '@/ui/SystemLook';
+import { chooseKnownLook, withSystemLook } from '@/ui/SystemLook';
 
 /* eslint-disable @typescript-eslint/no-require-imports -- deferred requires are the point */
 
@@ -18,6 +18,7 @@ const loadApp = () => (require('@/main') as { default: typeof MyApp }).default;
 
 let register: typeof Expo.registerRootComponent;
 let root: ComponentType;
+let lookKnown = false;
 // Each step's modules run in a task of their own on the web (platform/startApp).
 startApp([
   // React DOM and react-native-web.
@@ -32,7 +33,11 @@ startApp([
     require('expo-font');
     require('@react-native-community/netinfo');
   },
-  // The look, then the app's views.
+  // Where the look is known at once (the web) the first screens' views run first, a step for the gate
+  // with its splash, one for sign-in.
+  () => (lookKnown = chooseKnownLook(contrastSetting)) && require('@/ui/VerfierInternet/HomePage'),
+  () => lookKnown && require('@/ui/login/LoginPage'),
+  // The look, then the rest of the app.
   () => (root = withSystemLook(contrastSetting, loadApp)),
   () => register(root),
 ]);

@@ -4,6 +4,18 @@ import { useEffect, useState } from 'react';
 import { chooseLook } from '@/kit/theme';
 import type { ContrastSetting } from '@/platform/contrast';
 
+const lookFor = (more: boolean) => (more ? 'highContrast' : 'standard');
+
+/**
+ * Chooses the look now where the setting is known at once (the web), so that views' modules may run
+ * before the app's; says whether it did.
+ */
+export function chooseKnownLook(setting: ContrastSetting): boolean {
+  const known = setting.now();
+  if (known !== undefined) chooseLook(lookFor(known));
+  return known !== undefined;
+}
+
 /**
  * The app's root, in the look the system's contrast setting asks for. The palette is chosen before
  * `load` brings in the app's modules, whose styles are made from it as they load: on the web the
@@ -13,7 +25,7 @@ import type { ContrastSetting } from '@/platform/contrast';
 export function withSystemLook(setting: ContrastSetting, load: () => ComponentType): ComponentType {
   let app: ComponentType | undefined;
   const start = (more: boolean) => {
-    chooseLook(more ? 'highContrast' : 'standard');
+    chooseLook(lookFor(more));
     app = load();
     return app;
   };
