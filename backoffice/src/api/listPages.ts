@@ -1,5 +1,5 @@
 import type { Job, JobResult } from './jobs.ts';
-import { STRETCH_PAGE_ROWS } from './orders.ts';
+import { PAGE_ROWS } from './orders.ts';
 import type { OrderKey, OrderWindow } from './orders.ts';
 
 /** Where a page of a list starts: after an order's key, within a stretch of dates, or both. */
@@ -28,8 +28,8 @@ export class AheadBudget {
   }
 }
 
-// Orders a stretch is cut to hold, below its page's so that most stretches are one page.
-const STRETCH_ROWS = Math.floor(STRETCH_PAGE_ROWS * 0.8);
+// Orders a stretch is cut to hold, below a page's so that most stretches are one page.
+const STRETCH_ROWS = Math.floor(PAGE_ROWS * 0.8);
 const SECOND = 1000;
 const DATE = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?/;
 

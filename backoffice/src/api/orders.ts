@@ -57,9 +57,6 @@ export type OrderPage = { rows: OrderRow[]; next: OrderKey | undefined };
 
 export const PAGE_ROWS = 1000;
 
-// A stretch's pages (see `OrderWindow`) are larger: each costs a worker a query of its own.
-export const STRETCH_PAGE_ROWS = 2 * PAGE_ROWS;
-
 /** A stretch of a list by date: its orders from `from` on, before `until` (none: to the list's end). */
 export type OrderWindow = { from: string; until?: string | undefined };
 
