@@ -87,21 +87,20 @@ export function modelTaken(model: unknown): void {
   for (const [factory, entry] of made) if (entry.model === model) made.delete(factory);
 }
 
+type Go = Navigator['push'];
+
 /** A navigator whose navigations start the next page's models first. */
 export function openingNavigator(navigator: Navigator, services: Services): Navigator {
+  const opening =
+    (go: Go): Go =>
+    (page, ...inputs) => {
+      openPage(page, inputs[0], services);
+      go(page, ...inputs);
+    };
   return {
-    push: (page, ...inputs) => {
-      openPage(page, inputs[0], services);
-      navigator.push(page, ...inputs);
-    },
-    replace: (page, ...inputs) => {
-      openPage(page, inputs[0], services);
-      navigator.replace(page, ...inputs);
-    },
-    clearAndPush: (page, ...inputs) => {
-      openPage(page, inputs[0], services);
-      navigator.clearAndPush(page, ...inputs);
-    },
+    push: opening(navigator.push),
+    replace: opening(navigator.replace),
+    clearAndPush: opening(navigator.clearAndPush),
     back: navigator.back,
   };
 }
