@@ -160,6 +160,17 @@ function migrationsFor(kind: DialectKind): Record<string, Migration> {
           .execute();
       },
     },
+    '0005_order_json_index': {
+      async up(db: Kysely<unknown>) {
+        // SQLite reads a period's list with each order's JSON kept in the index (the same expression as the
+        // list's query): a long list costs its scan, not a JSON text made for every order it holds.
+        if (kind !== 'sqlite') return;
+        await sql`create index commande_json_idx on commande (com_date, com_code, json_object(
+          'COM_code', com_code, 'COM_CodeSession', sess_code, 'COM_codeUti', uti_code,
+          'COM_codeTab', tab_code, 'COM_date', cast(com_date as text), 'COM_etat', com_etat,
+          'CLT_code', clt_code))`.execute(db);
+      },
+    },
   };
 }
 

@@ -1,3 +1,4 @@
+import { sql } from 'kysely';
 import { parentPort } from 'node:worker_threads';
 import { openSource } from '../db/dialect.ts';
 import type { DbSource } from '../db/dialect.ts';
@@ -6,6 +7,9 @@ import type { Db } from '../db/schema.ts';
 import { HttpError } from '../http/errors.ts';
 import { READS_PER_WORKER } from './workerPool.ts';
 import type { ReadMessage, ReadResult, Reply } from './workerPool.ts';
+
+// Each SQLite connection's page cache, in KiB.
+const WORKER_CACHE_KB = 2048;
 
 // PostgreSQL pools (a connection for each read a worker holds) kept by a worker, besides its SQLite files.
 const KEPT_ACCOUNTS = 32;
@@ -21,7 +25,12 @@ export function serveReads<J, R extends ReadResult>(read: (db: Db, job: J) => Pr
   const dbOf = (source: DbSource): Db => {
     if ('sqlite' in source) {
       let db = files.get(source.sqlite);
-      if (db === undefined) files.set(source.sqlite, (db = openSource(source)));
+      if (db === undefined) {
+        files.set(source.sqlite, (db = openSource(source)));
+        // SQLite's own default page cache rather than the driver's 16 MB: the file's pages stay in the
+        // system's cache all the same, and a long list would fill each worker's copy of them.
+        void sql`pragma cache_size = ${sql.raw(String(-WORKER_CACHE_KB))}`.execute(db).catch(() => undefined);
+      }
       return db;
     }
     let db = accounts.get(source.key);
