@@ -150,6 +150,47 @@ for (const { name, make, skip } of backends) {
         assert.equal(answer.text, JSON.stringify(rows), `${path} ${JSON.stringify(object)}`);
       }
     });
+
+    it("keep JSON.stringify's escapes in every text member", async () => {
+      const first = (await orderPage(backend.db, { by: 'server', code: 5 }, undefined, 1)).rows[0];
+      assert.ok(first);
+      const texts = [
+        'say "hi"',
+        'back\\slash',
+        'tab\tline\nend\r',
+        'bell\u0001\u001f\u007f',
+        'Été 🍕 ١٢',
+        '</script>',
+      ];
+      await writeActivity(backend.db, {
+        session_caisse: [],
+        commande: texts.map((text, i) => ({
+          com_code: `Q${i} ${text}`,
+          sess_code: first.COM_CodeSession,
+          uti_code: 5,
+          tab_code: 4,
+          clt_code: i % 2 === 0 ? null : 2,
+          com_date: '2025-03-01 10:00:00',
+          com_etat: text,
+        })),
+        ligne_commande: [],
+        paiement: [],
+      });
+      const lists: [string, Record<string, string>, OrderFilter][] = [
+        [
+          '/api/afficherlistcommande',
+          { com_date: '2025-02-28 0:0', com_date1: '2025-03-02 23:59' },
+          { by: 'period', range: parseRange('2025-02-28 0:0', '2025-03-02 23:59') },
+        ],
+        ['/api/afficherdetailcommandeserveur', { uti_code: '5' }, { by: 'server', code: 5 }],
+      ];
+      for (const [path, object, filter] of lists) {
+        const rows = (await orderPage(backend.db, filter, undefined, 1e6)).rows;
+        assert.equal(rows.filter((o) => texts.includes(o.COM_etat)).length, texts.length, path);
+        const answer = await post(api.base, path, { connexion: connexionFor(backend), object });
+        assert.equal(answer.text, JSON.stringify(rows), path);
+      }
+    });
   });
 }
 
