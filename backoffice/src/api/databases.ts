@@ -112,6 +112,20 @@ export class DatabaseRegistry {
     return this.postgres.open(entry, credentials, client, subject);
   }
 
+  /**
+   * The database of a connexion whose pair was accepted before, held until `release`; else undefined,
+   * with nothing checked or counted (`open` does that).
+   */
+  accepted(credentials: Credentials): Lease | undefined {
+    const index = this.indexes.get(credentials.dbIpAddress)?.get(credentials.dbName) ?? -1;
+    const entry = this.entries[index];
+    if (entry === undefined) return undefined;
+    if (entry.driver === 'sqlite')
+      return this.credentials.accepts(entry, credentials) ? this.sqliteLease(entry) : undefined;
+    if (!entry.users.some((u) => u.username === credentials.username)) return undefined;
+    return this.postgres.accepted(`${index}\0${credentials.username}`, credentials);
+  }
+
   private async checkSqlite(
     entry: SqliteEntry,
     credentials: Credentials,

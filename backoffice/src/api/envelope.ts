@@ -39,6 +39,30 @@ function refusal(node: unknown, depth: number): string | undefined {
 // than the one sent; a byte order mark is kept, so JSON.parse refuses it as before.
 const utf8 = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true });
 
+/** A body as JSON, once its bytes, its nesting and its members are found sound; else a 400. */
+export function readBody(body: Buffer): unknown {
+  let text: string;
+  try {
+    text = utf8.decode(body);
+  } catch {
+    throw badRequest('the body is not valid UTF-8');
+  }
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw badRequest('the body is not valid JSON');
+  }
+  const refused = refusal(parsed, 1);
+  if (refused !== undefined)
+    throw badRequest(
+      refused === TOO_DEEP
+        ? `the body is nested deeper than ${MAX_DEPTH} levels`
+        : `the body holds a "${refused}" member`,
+    );
+  return parsed;
+}
+
 /** The app posts its envelope as text/plain; JSON clients send application/json. Both are read as JSON. */
 export function registerEnvelopeParser(app: FastifyInstance): void {
   app.removeContentTypeParser(['application/json', 'text/plain']);
@@ -46,30 +70,11 @@ export function registerEnvelopeParser(app: FastifyInstance): void {
     ['application/json', 'text/plain'],
     { parseAs: 'buffer', bodyLimit: BODY_LIMIT },
     (_req, body, done) => {
-      let text: string;
-      try {
-        text = utf8.decode(typeof body === 'string' ? Buffer.from(body) : body);
-      } catch {
-        done(badRequest('the body is not valid UTF-8'), undefined);
-        return;
-      }
       let parsed: unknown;
       try {
-        parsed = JSON.parse(text);
-      } catch {
-        done(badRequest('the body is not valid JSON'), undefined);
-        return;
-      }
-      const refused = refusal(parsed, 1);
-      if (refused !== undefined) {
-        done(
-          badRequest(
-            refused === TOO_DEEP
-              ? `the body is nested deeper than ${MAX_DEPTH} levels`
-              : `the body holds a "${refused}" member`,
-          ),
-          undefined,
-        );
+        parsed = readBody(typeof body === 'string' ? Buffer.from(body) : body);
+      } catch (error) {
+        done(error as Error, undefined);
         return;
       }
       done(null, parsed);

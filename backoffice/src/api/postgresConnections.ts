@@ -41,10 +41,15 @@ export class PostgresConnections {
     client: string,
     subject: string,
   ): Lease | Promise<Lease> {
+    return this.accepted(subject, credentials) ?? this.connectFor(entry, credentials, client, subject);
+  }
+
+  /** The pool of `subject` when it is open with that password, held until `release`; else undefined. */
+  accepted(subject: string, credentials: Credentials): Lease | undefined {
     const held = this.pools.find(subject);
-    if (held !== undefined && this.digest.same(held.digest, credentials.password))
-      return this.pools.lease(held);
-    return this.connectFor(entry, credentials, client, subject);
+    return held !== undefined && this.digest.same(held.digest, credentials.password)
+      ? this.pools.lease(held)
+      : undefined;
   }
 
   private async connectFor(

@@ -1,3 +1,4 @@
+import type { ServerResponse } from 'node:http';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { Db } from '../db/schema.ts';
 import { HELD_BY_NOBODY } from './databases.ts';
@@ -5,8 +6,9 @@ import type { DatabaseRegistry } from './databases.ts';
 import type { Envelope } from './envelope.ts';
 import type { Lease } from './pools.ts';
 
-function held(lease: Lease, reply: FastifyReply): Db {
-  if (lease.release !== HELD_BY_NOBODY) reply.raw.once('close', lease.release);
+/** The lease's database, held until the answer is sent or its connection closes. */
+export function holdUntilClosed(lease: Lease, res: ServerResponse): Db {
+  if (lease.release !== HELD_BY_NOBODY) res.once('close', lease.release);
   return lease.db;
 }
 
@@ -20,5 +22,7 @@ export function databaseFor(
   reply: FastifyReply,
 ): Db | Promise<Db> {
   const lease = registry.open(req.body.connexion, req.ip);
-  return lease instanceof Promise ? lease.then((l) => held(l, reply)) : held(lease, reply);
+  return lease instanceof Promise
+    ? lease.then((l) => holdUntilClosed(l, reply.raw))
+    : holdUntilClosed(lease, reply.raw);
 }

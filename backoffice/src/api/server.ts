@@ -5,6 +5,7 @@ import type { BackoffSettings } from '../http/backoff.ts';
 import { createHttpApp } from '../http/common.ts';
 import { clientAddress } from '../http/connections.ts';
 import type { HttpSettings } from '../http/common.ts';
+import type { DirectAnswer } from '../http/directAnswers.ts';
 import { throttled } from '../http/errors.ts';
 import type { Settings } from '../settings.ts';
 import { createAnswers } from './answers.ts';
@@ -15,7 +16,7 @@ import { BODY_LIMIT, envelopeSchema, fieldsOf, registerEnvelopeParser } from './
 import type { Envelope } from './envelope.ts';
 import { databaseFor } from './requestDatabase.ts';
 import { ROUTES } from './routes.ts';
-import { answerValue } from './valueAnswer.ts';
+import { answerValue, directValue } from './valueAnswer.ts';
 
 export type ApiOptions = HttpSettings &
   BackoffSettings &
@@ -25,7 +26,9 @@ export type ApiOptions = HttpSettings &
 const AUTH_FIELDS = ['UTI_cin', 'UTI_pswd', 'UTI_type'] as const;
 
 export async function buildApi(options: ApiOptions): Promise<FastifyInstance> {
-  const app = await createHttpApp({ ...options, bodyLimit: BODY_LIMIT });
+  // The cheap figures, by path, once their route has given its validator (below).
+  const direct = new Map<string, DirectAnswer>();
+  const app = await createHttpApp({ ...options, bodyLimit: BODY_LIMIT, direct });
   registerEnvelopeParser(app);
   await app.register(rateLimit, { global: false, errorResponseBuilder: () => throttled() });
   const { registry } = options;
@@ -68,6 +71,11 @@ export async function buildApi(options: ApiOptions): Promise<FastifyInstance> {
     if (route.kind === 'value' && !route.long) {
       // No async step of its own: the database is at hand once its pair has been accepted.
       app.post<{ Body: Envelope }>(route.path, { schema }, (req, reply) => {
+        // The route's own compiled schema checks the bodies answered beside the pipeline.
+        if (!direct.has(route.path)) {
+          const valid = req.getValidationFunction('body');
+          if (valid !== undefined) direct.set(route.path, directValue(route, registry, valid));
+        }
         const db = databaseFor(registry, req, reply);
         const { object } = req.body;
         return db instanceof Promise

@@ -1,3 +1,5 @@
+import type { IncomingMessage } from 'node:http';
+import { Readable } from 'node:stream';
 import cors from '@fastify/cors';
 import Fastify from 'fastify';
 import type { FastifyError, FastifyInstance, FastifyServerOptions } from 'fastify';
@@ -5,6 +7,8 @@ import { isUnavailable } from '../db/faults.ts';
 import type { Settings } from '../settings.ts';
 import { answerClientError } from './clientErrors.ts';
 import { limitConnections } from './connections.ts';
+import { answerDirectly } from './directAnswers.ts';
+import type { DirectAnswer } from './directAnswers.ts';
 import type { ConnectionLimits } from './connections.ts';
 import { HttpError, badRequest, unavailable } from './errors.ts';
 
@@ -12,7 +16,11 @@ import { HttpError, badRequest, unavailable } from './errors.ts';
 export type HttpSettings = Pick<Settings, 'logLevel' | 'requestTimeoutMs' | 'corsOrigins' | 'allowedHosts'> &
   ConnectionLimits;
 
-export type HttpOptions = HttpSettings & { bodyLimit: number };
+export type HttpOptions = HttpSettings & {
+  bodyLimit: number;
+  /** answers by path given beside the pipeline when no request is logged (see directAnswers.ts) */
+  direct?: ReadonlyMap<string, DirectAnswer>;
+};
 
 export const MAX_HEADER_BYTES = 16 * 1024;
 
@@ -70,8 +78,6 @@ export async function createHttpApp(options: HttpOptions): Promise<FastifyInstan
     },
   });
 
-  limitConnections(app.server, options);
-
   // Before CORS, so that a refused request gets no CORS headers.
   const hosts = new Set(options.allowedHosts.map(hostName));
   // Host headers found allowed already (a few names and ports): the usual request skips their parse.
@@ -83,6 +89,31 @@ export async function createHttpApp(options: HttpOptions): Promise<FastifyInstan
     return true;
   };
   const origins = new Set(options.corsOrigins);
+
+  const logsRequests = ['trace', 'debug', 'info'].includes(options.logLevel);
+  if (options.direct !== undefined && !logsRequests) {
+    // A request given back after its body was read: the pipeline reads that body again.
+    const handedBack = new WeakMap<IncomingMessage, Buffer>();
+    const direct = answerDirectly(app.server, options.direct, {
+      knownHost: (host) => allowedHeaders.has(host),
+      origins,
+      bodyLimit: options.bodyLimit,
+      handBack: (req, body) => handedBack.set(req, body),
+    });
+    app.addHook('preParsing', (req, _reply, payload, done) => {
+      const body = handedBack.get(req.raw);
+      if (body === undefined) return done(null, payload);
+      handedBack.delete(req.raw);
+      done(null, Readable.from([body], { objectMode: false }));
+    });
+    // Once closing, every request meets the pipeline's own 503.
+    app.addHook('preClose', (done) => {
+      direct.close();
+      done();
+    });
+  }
+  // After the direct answers, which take Fastify's own listener.
+  limitConnections(app.server, options);
   // Callback hooks: an async one costs every request a few promises.
   app.addHook('onRequest', (req, reply, done) => {
     // Every answer that follows, an error included; a preflight's 204 drops the second (below).
