@@ -5,8 +5,8 @@ import { Drawer } from 'react-native-drawer-layout';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { colors } from '@/kit/theme';
-import { useBackAction } from '@/kit/useBackAction';
 
+import { BackAction } from './BackAction';
 import { DrawerControlContext } from './drawerControl';
 import type { DrawerControl } from './drawerControl';
 import { useDrawerSwipe } from './drawerSwipe';
@@ -38,13 +38,13 @@ export function DrawerScreen({ drawerContent, children }: Props) {
     () => ({ open: () => setOpen(true), close: () => setOpen(false), isOpen, cover }),
     [isOpen, cover],
   );
-  // An open drawer takes the back action first: it closes, the screen stays.
-  useBackAction(control.close, { enabled: isOpen, overlay: true });
   const swipeEnabled = covers === 0;
   useDrawerSwipe(frame, swipeEnabled, control);
   const contentDrawn = useContentWhenIdle() || isOpen;
   return (
     <DrawerControlContext.Provider value={control}>
+      {/* An open drawer takes the back action first: it closes, the screen stays. */}
+      <BackAction onBack={control.close} enabled={isOpen} overlay />
       <View ref={frame} style={styles.fill}>
         <Drawer
           open={isOpen}

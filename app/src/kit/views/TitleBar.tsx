@@ -43,6 +43,9 @@ type Props = {
   tone?: 'accent' | 'plain';
 };
 
+type Sides = { start: number; end: number };
+const knownSides = new Map<string, Sides>();
+
 /** The orange bar over every report screen. */
 export function TitleBar({
   title,
@@ -58,12 +61,20 @@ export function TitleBar({
   const drawer = useDrawerControl();
   // The heading is centred on the bar and kept clear of the wider of the two sides; a bar with
   // actions centres it between its sides instead, where it has the room the actions leave.
-  const [sides, setSides] = useState({ start: 0, end: 0 });
+  const lead = leading === undefined ? undefined : leadings[leading];
+  // A bar like one drawn before starts with its sides' widths: it is not drawn again once measured.
+  const kind = [lead?.icon, tone, insetTop, ...actions.map((action) => action.label), String(title)].join(
+    '|',
+  );
+  const [sides, setSides] = useState(() => knownSides.get(kind) ?? { start: 0, end: 0 });
   const measure = (side: 'start' | 'end') => (event: LayoutChangeEvent) => {
     const width = event.nativeEvent.layout.width;
-    setSides((known) => (known[side] === width ? known : { ...known, [side]: width }));
+    setSides((known) => {
+      const next = known[side] === width ? known : { ...known, [side]: width };
+      knownSides.set(kind, next);
+      return next;
+    });
   };
-  const lead = leading === undefined ? undefined : leadings[leading];
   const onLead = onLeading ?? (leading === 'menu' ? drawer?.open : undefined);
   const heading = typeof title === 'string';
   const plain = tone === 'plain';

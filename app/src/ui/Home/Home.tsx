@@ -3,6 +3,7 @@ import { Button } from 'react-native-paper';
 
 import { AppDrawer } from '@/components/appDrawer/AppDrawer';
 import { AppIcon } from '@/kit/views/AppIcon';
+import { BackAction } from '@/kit/views/BackAction';
 import { DrawerScreen } from '@/kit/views/DrawerScreen';
 import { Freshness } from '@/kit/views/Freshness';
 import { PeriodCards } from '@/kit/views/PeriodCards';
@@ -10,7 +11,6 @@ import { RatingDialog } from '@/components/ratingDialog/RatingDialog';
 import { createRatingDialogModel } from '@/components/ratingDialog/ratingDialogModel';
 import { TitleBar } from '@/kit/views/TitleBar';
 import { cappedType, colors, fontSizes, radii, spacing, textBox } from '@/kit/theme';
-import { useBackAction } from '@/kit/useBackAction';
 import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
 import { images } from '@/kit/views/images';
 import { useRefresh } from '@/kit/views/Refresh';
@@ -25,10 +25,10 @@ export function Home() {
   const rating = useScreenModel(createRatingDialogModel);
   const model = useScreenModel(createHomeModel, rating.ops);
   const { ops } = model;
-  useBackAction(ops.onbackPress);
   const refresh = useRefresh(model);
   return (
     <DrawerScreen drawerContent={<AppDrawer />}>
+      <BackAction onBack={ops.onbackPress} />
       <View style={styles.page}>
         <TitleBar
           leading="menu"

@@ -1,10 +1,11 @@
 import { memo } from 'react';
 import type { ReactNode } from 'react';
 import type { ImageSourcePropType } from 'react-native';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { figureLabel } from '@/kit/figureLabel';
 import { colors, fontSizes, lineLimit, radii, shadows, spacing } from '@/kit/theme';
+import { Picture } from '@/kit/views/Picture';
 import { TextGap } from '@/kit/views/TextGap';
 
 function Tile({
@@ -32,7 +33,7 @@ function Tile({
       </Text>
       <TextGap />
       <View style={styles.pictureBox}>
-        <Image source={picture} style={styles.picture} resizeMode="contain" />
+        <Picture source={picture} style={styles.picture} resizeMode="contain" />
       </View>
       {children}
     </Pressable>
