@@ -105,6 +105,37 @@ function pageRows(
     .limit(size);
 }
 
+// An order's JSON on SQLite: the expression of the period lists' index (`commande_json_idx`), written the
+// same way, so that a period's page reads each order's text from the index rather than making it.
+const SQLITE_ORDER_JSON = sql<string>`json_object(${sql.join(
+  (
+    [
+      ['COM_code', sql.ref('c.com_code')],
+      ['COM_CodeSession', sql.ref('c.sess_code')],
+      ['COM_codeUti', sql.ref('c.uti_code')],
+      ['COM_codeTab', sql.ref('c.tab_code')],
+      ['COM_date', sql`cast(${sql.ref('c.com_date')} as text)`],
+      ['COM_etat', sql.ref('c.com_etat')],
+      ['CLT_code', sql.ref('c.clt_code')],
+    ] as const
+  ).map(([name, value]) => sql`${sql.lit(name)}, ${value}`),
+)})`;
+
+/** `pageRows` on SQLite, each order as its JSON text (`json`). */
+function sqlitePageRows(
+  db: Db,
+  filter: OrderFilter,
+  after: OrderKey | undefined,
+  size: number,
+  window?: OrderWindow,
+) {
+  return pageOf(db, filter, after, window)
+    .select(SQLITE_ORDER_JSON.as('json'))
+    .orderBy('c.com_date')
+    .orderBy('c.com_code')
+    .limit(size);
+}
+
 /** The orders after `after`, by date then code, a page at a time: a long list is never held whole. */
 export async function orderPage(
   db: Db,
@@ -135,9 +166,7 @@ export type OrderPageJson = {
 // bytes of a blob, with no string made of it here. The rows come from the limited subquery in its order,
 // which an ORDER BY of the aggregate would only sort again (half a page's time on SQLite).
 const PAGE_JSON: Record<'sqlite' | 'postgres', RawBuilder<Uint8Array | string | null>> = {
-  sqlite: sql<Uint8Array | null>`cast(group_concat(json_object(${sql.join(
-    ORDER_MEMBERS.map((name) => sql`${sql.lit(name)}, ${sql.ref(`p.${name}`)}`),
-  )}), ',') as blob)`,
+  sqlite: sql<Uint8Array | null>`cast(group_concat(${sql.ref('p.json')}, ',') as blob)`,
   // PostgreSQL's row_to_json, written out member by member: a third of a page's time less.
   postgres: sql<string | null>`string_agg(${sql.join(
     ORDER_MEMBERS.map((name, i) => {
@@ -186,13 +215,17 @@ export async function orderPageJson(
     const page = await pageRows(db, filter, after, size, window).execute();
     json = encoder.encode(JSON.stringify(page).slice(1, -1));
     rows = page.length;
+  } else if ('sqlite' in source) {
+    const found = await db
+      .selectFrom(sqlitePageRows(db, filter, after, size, window).as('p'))
+      .select([PAGE_JSON.sqlite.as('json'), sql<string>`count(*)`.as('rows')])
+      .executeTakeFirstOrThrow();
+    rows = Number(found.rows);
+    json = found.json === null ? new Uint8Array(0) : ownBytes(found.json as Uint8Array);
   } else {
     const found = await db
       .selectFrom(pageRows(db, filter, after, size, window).as('p'))
-      .select([
-        PAGE_JSON['sqlite' in source ? 'sqlite' : 'postgres'].as('json'),
-        sql<string>`count(*)`.as('rows'),
-      ])
+      .select([PAGE_JSON.postgres.as('json'), sql<string>`count(*)`.as('rows')])
       .executeTakeFirstOrThrow();
     rows = Number(found.rows);
     json =
