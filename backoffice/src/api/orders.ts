@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 import type { RawBuilder } from 'kysely';
 import { sumLineSales } from '../db/amounts.ts';
-import { sourceOf } from '../db/dialect.ts';
+import { copyRow, sourceOf } from '../db/dialect.ts';
 import type { Db } from '../db/schema.ts';
 import { millimesToNumber, millimesToText, toInteger } from '../money.ts';
 import type { Range } from '../periods.ts';
@@ -163,7 +163,7 @@ export type OrderPageJson = {
 // SQLite and PostgreSQL write a row's JSON as JSON.stringify does (the same escapes, integers, null, no
 // blanks; the date is a text, see `pageRows`): a page's text is made by the database, with no object for
 // each row in this process, which was most of a long list's time and memory. SQLite hands it over as the
-// bytes of a blob, with no string made of it here. The rows come from the limited subquery in its order,
+// bytes of a blob, with no string made of it here, and PostgreSQL as a field of a binary COPY. The rows come from the limited subquery in its order,
 // which an ORDER BY of the aggregate would only sort again (half a page's time on SQLite).
 const PAGE_JSON: Record<'sqlite' | 'postgres', RawBuilder<Uint8Array | string | null>> = {
   sqlite: sql<Uint8Array | null>`cast(group_concat(${sql.ref('p.json')}, ',') as blob)`,
@@ -171,9 +171,13 @@ const PAGE_JSON: Record<'sqlite' | 'postgres', RawBuilder<Uint8Array | string | 
   postgres: sql<string | null>`string_agg(${sql.join(
     ORDER_MEMBERS.map((name, i) => {
       const value = sql.ref(`p.${name}`);
-      const json = TEXT_MEMBERS.has(name)
-        ? sql`to_json(${value})::text`
-        : sql`coalesce(${value}::text, 'null')`;
+      // The date's text (digits, '-', ':' and a blank) needs no escape.
+      const json =
+        name === 'COM_date'
+          ? sql`'"' || ${value} || '"'`
+          : TEXT_MEMBERS.has(name)
+            ? sql`to_json(${value})::text`
+            : sql`coalesce(${value}::text, 'null')`;
       return sql`${sql.lit(`${i === 0 ? '{' : ','}"${name}":`)} || ${json}`;
     }),
     sql` || `,
@@ -223,17 +227,18 @@ export async function orderPageJson(
     rows = Number(found.rows);
     json = found.json === null ? new Uint8Array(0) : ownBytes(found.json as Uint8Array);
   } else {
-    const found = await db
-      .selectFrom(pageRows(db, filter, after, size, window).as('p'))
-      .select([PAGE_JSON.postgres.as('json'), sql<string>`count(*)`.as('rows')])
-      .executeTakeFirstOrThrow();
-    rows = Number(found.rows);
-    json =
-      found.json === null
-        ? new Uint8Array(0)
-        : typeof found.json === 'string'
-          ? encoder.encode(found.json)
-          : ownBytes(found.json);
+    // The page's text as bytes: no string of it in this thread, and no second encoding.
+    const [text, count] =
+      (await copyRow(
+        db,
+        db
+          .selectFrom(pageRows(db, filter, after, size, window).as('p'))
+          .select([PAGE_JSON.postgres.as('json'), sql<number>`count(*)::int4`.as('rows')])
+          .compile(),
+      )) ?? [];
+    // Fields come in their types' binary forms: the count as 4 bytes, big-endian.
+    rows = count === undefined || count === null ? 0 : new DataView(count.buffer).getInt32(0);
+    json = text ?? new Uint8Array(0);
   }
   if (rows === 0) return { json, rows, next: undefined };
   const bytes = Buffer.from(json.buffer, json.byteOffset, json.byteLength);

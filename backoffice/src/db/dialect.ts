@@ -1,5 +1,6 @@
 import Database from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import type { CompiledQuery } from 'kysely';
 import pg from 'pg';
 import type { BackOfficeDb, Db } from './schema.ts';
 
@@ -93,10 +94,91 @@ export function postgresPool(target: PostgresTarget): pg.Pool {
   return pool;
 }
 
+const pools = new WeakMap<Db, pg.Pool>();
+
 export function openPostgres(pool: pg.Pool, source?: DbSource): Db {
   const db = new Kysely<BackOfficeDb>({ dialect: new PostgresDialect({ pool }) });
   if (source !== undefined) sources.set(db, source);
+  pools.set(db, pool);
   return db;
+}
+
+const COPY_SIGNATURE = Buffer.from('PGCOPY\n\xff\r\n\0', 'latin1');
+
+// A query's text with its parameters written in: COPY takes none. Only strings and integers are expected.
+function withValues(query: CompiledQuery): string {
+  return query.sql.replace(/'(?:[^']|'')*'|"(?:[^"]|"")*"|\$(\d+)/g, (token, index?: string) => {
+    if (index === undefined) return token;
+    const value = query.parameters[Number(index) - 1];
+    if (typeof value === 'string') return pg.escapeLiteral(value);
+    if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
+    throw new Error(`no literal for parameter $${index}`);
+  });
+}
+
+/**
+ * A query's one row as its fields' bytes (null for a null), read with COPY's binary format: the driver
+ * makes a string of every text it reads, which for a long text cost more than the query's own work.
+ * Undefined for no row.
+ */
+export async function copyRow(
+  db: Db,
+  query: CompiledQuery,
+): Promise<(Uint8Array<ArrayBuffer> | null)[] | undefined> {
+  const pool = pools.get(db);
+  if (pool === undefined) throw new Error('not a PostgreSQL database');
+  const text = `copy (${withValues(query)}) to stdout (format binary)`;
+  const client = await pool.connect();
+  let chunks: Buffer[];
+  try {
+    chunks = await new Promise<Buffer[]>((resolve, reject) => {
+      const received: Buffer[] = [];
+      let failed: Error | undefined;
+      const submittable = {
+        submit: (connection: pg.Connection) => connection.query(text),
+        // The driver's buffer is reused for what arrives next: each chunk is copied at once.
+        handleCopyData: (message: { chunk: Buffer }) => void received.push(Buffer.from(message.chunk)),
+        handleError: (error: Error) => {
+          failed = error;
+          reject(error);
+        },
+        handleReadyForQuery: () => {
+          if (failed === undefined) resolve(received);
+        },
+        handleCommandComplete: () => undefined,
+      };
+      client.query(submittable);
+    });
+  } catch (error) {
+    // A connection that failed under a query is not given to another.
+    client.release(error instanceof pg.DatabaseError ? undefined : (error as Error));
+    throw error;
+  }
+  client.release();
+  return binaryRow(chunks.length === 1 ? (chunks[0] as Buffer) : Buffer.concat(chunks));
+}
+
+// COPY's binary layout: a signature, flags, an extension; then each row's field count and each field's
+// length (-1: null) and bytes; then -1.
+function binaryRow(bytes: Buffer): (Uint8Array<ArrayBuffer> | null)[] | undefined {
+  if (!bytes.subarray(0, COPY_SIGNATURE.length).equals(COPY_SIGNATURE)) throw new Error('not a binary COPY');
+  let at = COPY_SIGNATURE.length + 4;
+  at += 4 + bytes.readInt32BE(at);
+  const count = bytes.readInt16BE(at);
+  at += 2;
+  if (count < 0) return undefined;
+  const fields: (Uint8Array<ArrayBuffer> | null)[] = [];
+  for (let i = 0; i < count; i++) {
+    const length = bytes.readInt32BE(at);
+    at += 4;
+    if (length < 0) fields.push(null);
+    else {
+      // Each field in a buffer of its own, so that it can be handed to another thread.
+      fields.push(new Uint8Array(bytes.subarray(at, at + length)));
+      at += length;
+    }
+  }
+  return fields;
 }
 
 /** A read-only connection to a SQLite source, or a pool of `connections` to a PostgreSQL one. */
