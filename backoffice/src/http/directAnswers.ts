@@ -35,7 +35,8 @@ const LENGTH = /^\d{1,6}$/;
  * The cheap figures that every phone asks for every few seconds, answered beside the app's pipeline
  * (a third of each request's time there): only a request that this pipeline would answer 200 with the
  * same headers, from a known host, with a body of declared length; anything else, and any doubt once
- * the body is read, goes to the pipeline, which answers it as ever. `paths` may fill up later.
+ * the body is read, goes to the pipeline, which answers it as ever. `paths` may fill up later. Only the
+ * pipeline's own checks are kept here: a hook added to it later does not run on these paths.
  */
 export function answerDirectly(
   server: Server,
