@@ -28,8 +28,11 @@ export class AheadBudget {
   }
 }
 
-// Orders a stretch is cut to hold, below a page's so that most stretches are one page.
-const STRETCH_ROWS = Math.floor(PAGE_ROWS * 0.8);
+// A stretch's pages are larger than a list's first: each is a worker's read of its own, whose fixed cost
+// (the query's making, the hand-over, its turn at the answer) a larger page shares out.
+export const STRETCH_PAGE_ROWS = 2 * PAGE_ROWS;
+// Orders a stretch is cut to hold, below its page's so that most stretches are one page.
+const STRETCH_ROWS = Math.floor(STRETCH_PAGE_ROWS * 0.8);
 const SECOND = 1000;
 const DATE = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?/;
 

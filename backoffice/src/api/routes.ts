@@ -6,6 +6,7 @@ import { integerCode } from './codes.ts';
 import { globalSales, occupancy, takings } from './dashboard.ts';
 import { fieldsOf, pairOf } from './envelope.ts';
 import type { ObjectShape } from './envelope.ts';
+import { STRETCH_PAGE_ROWS } from './listPages.ts';
 import { PAGE_ROWS, orderLines, orderListEnd, orderPageJson, ordersTotal } from './orders.ts';
 import type { OrderFilter, OrderKey, OrderPageJson, OrderWindow } from './orders.ts';
 import { sessionsOpened, zReport } from './report.ts';
@@ -82,7 +83,13 @@ function list<const N extends string>(
     long,
     kind: 'list',
     page: (db, object, after, window) =>
-      orderPageJson(db, filter(fieldsOf(object, names)), after, PAGE_ROWS, window),
+      orderPageJson(
+        db,
+        filter(fieldsOf(object, names)),
+        after,
+        window === undefined ? PAGE_ROWS : STRETCH_PAGE_ROWS,
+        window,
+      ),
     end: (db, object) => orderListEnd(db, filter(fieldsOf(object, names))),
   };
 }
