@@ -3,14 +3,14 @@ import { createPreferences } from '@/backoffice/preferences';
 import { createMemoryStore } from '@/backoffice/store';
 import { textMember } from '@/kit/decoders';
 import type { Navigator } from '@/kit/navigation';
-import { madeModel, modelTaken, openingNavigator, opensWith } from '@/kit/pageOpenings';
+import { answersAwaited, madeModel, modelTaken, openingNavigator, opensWith } from '@/kit/pageOpenings';
 import { createScreenModel } from '@/kit/screenModel';
 import type { Services } from '@/kit/services';
 
 import type { LoopbackServer } from '../../test/loopbackServer';
 import { startLoopbackServer } from '../../test/loopbackServer';
 import { profileOfTests } from '../../test/renderScreen';
-import { json } from '../../test/replies';
+import { heldRoute, json } from '../../test/replies';
 import { testServices } from '../../test/testServices';
 
 let server: LoopbackServer;
@@ -64,8 +64,8 @@ const recording = (name: string): Navigator => ({
 
 describe('a page navigated to', () => {
   it('has its model made and its request sent before the navigation; its view takes that model', async () => {
-    openingNavigator(recording('stack'), services).replace('Home');
-    expect(events).toEqual(['post /api/gettaux', 'stack replace Home']);
+    openingNavigator(recording('stack'), services).push('Home');
+    expect(events).toEqual(['post /api/gettaux', 'stack push Home']);
     const model = madeModel(createRateModel, 'home', recording('page'));
     if (model === undefined) throw new Error('no model made');
     await new Promise<void>((resolve) => {
@@ -95,5 +95,41 @@ describe('a page navigated to', () => {
     navigator.push('RapportZ');
     expect(events).toEqual(['post /api/gettaux', 'stack push Home', 'dispose home', 'stack push RapportZ']);
     expect(madeModel(createRateModel, 'home', recording('page'))).toBeUndefined();
+  });
+
+  it('replaces the page once its answers are in, after a while without them, or not when another navigation comes first', async () => {
+    const held = heldRoute();
+    server.route(endpoints.getTaux, held.route);
+    const navigator = openingNavigator(recording('stack'), services);
+    const replaced = () => events.includes('stack replace Home');
+    const answered = async () => {
+      while (held.waiting() === 0) await new Promise((resolve) => setTimeout(resolve, 2));
+    };
+
+    // Drawn with its answer in the model.
+    navigator.replace('Home');
+    await answered();
+    expect(replaced()).toBe(false);
+    held.release(json({ taux: 55 }));
+    while (!replaced()) await new Promise((resolve) => setTimeout(resolve, 2));
+    expect(madeModel(createRateModel, 'home', recording('page'))?.store.getState().rate).toBe('55');
+
+    // A back office that does not answer: the page is drawn all the same, without its figure.
+    events = [];
+    const started = Date.now();
+    navigator.replace('Home');
+    while (!replaced()) await new Promise((resolve) => setTimeout(resolve, 2));
+    expect(Date.now() - started).toBeGreaterThanOrEqual(answersAwaited - 5);
+    expect(madeModel(createRateModel, 'home', recording('page'))?.store.getState().rate).toBeUndefined();
+
+    // A navigation made while the page waits goes, and the replace is called off.
+    events = [];
+    navigator.replace('Home');
+    navigator.push('RapportZ');
+    held.release(json({ taux: 60 }));
+    held.release(json({ taux: 61 }));
+    await new Promise((resolve) => setTimeout(resolve, answersAwaited * 2));
+    // (The model of the page before, never taken by a view, goes first.)
+    expect(events).toEqual(['dispose home', 'post /api/gettaux', 'dispose home', 'stack push RapportZ']);
   });
 });

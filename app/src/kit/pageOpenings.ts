@@ -50,12 +50,15 @@ function lateNavigator(): { navigator: Navigator; bind: (navigator: Navigator) =
   };
 }
 
-/** Starts the models of `page`, if it has an opening; those of an earlier page not taken go. */
-export function openPage(page: PageName, inputs: unknown, services: Services): void {
+/**
+ * Starts the models of `page`, if it has an opening; those of an earlier page not taken go. The
+ * promise settles once the opening's requests have been answered.
+ */
+export function openPage(page: PageName, inputs: unknown, services: Services): Promise<void> | undefined {
   for (const { model } of made.values()) model.dispose();
   made = new Map();
   const opening = openings.get(page);
-  if (opening === undefined) return;
+  if (opening === undefined) return undefined;
   const make = ((factory: AnyFactory, modelInputs?: unknown) => {
     const { navigator, bind } = lateNavigator();
     const model = (factory as Factory<AnyModel, unknown>)(services, navigator, modelInputs);
@@ -64,6 +67,7 @@ export function openPage(page: PageName, inputs: unknown, services: Services): v
     return model;
   }) as MakeModel;
   opening(make, inputs as never);
+  return Promise.all([...made.values()].map(({ model }) => model.answered())).then(() => undefined);
 }
 
 /**
@@ -89,18 +93,47 @@ export function modelTaken(model: unknown): void {
 
 type Go = Navigator['push'];
 
-/** A navigator whose navigations start the next page's models first. */
+/** The longest a page that replaces another waits for its opening's answers before it is drawn. */
+export const answersAwaited = 50;
+
+// The replace waiting for its page's answers: a later navigation calls it off.
+let waiting: (() => void) | undefined;
+
+/**
+ * A navigator whose navigations start the next page's models first. A page that replaces another
+ * is drawn once its opening has been answered (or after `answersAwaited` ms): the answers are in its
+ * first frame rather than waiting behind its drawing, and the page it replaces shows until then.
+ */
 export function openingNavigator(navigator: Navigator, services: Services): Navigator {
   const opening =
-    (go: Go): Go =>
+    (go: Go, awaits = false): Go =>
     (page, ...inputs) => {
-      openPage(page, inputs[0], services);
-      go(page, ...inputs);
+      waiting?.();
+      const answered = openPage(page, inputs[0], services);
+      if (!awaits || answered === undefined) {
+        go(page, ...inputs);
+        return;
+      }
+      let gone = false;
+      const goOnce = (navigates: boolean) => {
+        if (gone) return;
+        gone = true;
+        clearTimeout(timer);
+        if (waiting === callOff) waiting = undefined;
+        if (navigates) go(page, ...inputs);
+      };
+      const callOff = () => goOnce(false);
+      const timer = setTimeout(() => goOnce(true), answersAwaited);
+      waiting = callOff;
+      void answered.then(() => goOnce(true));
     };
   return {
     push: opening(navigator.push),
-    replace: opening(navigator.replace),
+    replace: opening(navigator.replace, true),
     clearAndPush: opening(navigator.clearAndPush),
-    back: navigator.back,
+    back: () => {
+      waiting?.();
+      navigator.back();
+    },
   };
 }

@@ -66,6 +66,8 @@ export type ScreenModel<S, O> = {
   refresh(): Promise<void>;
   /** Whether a refresh is in flight. */
   readonly refreshing: StoreApi<boolean>;
+  /** Settles once the requests sent so far have been answered and applied, or have failed. */
+  answered(): Promise<void>;
   dispose(): void;
 };
 
@@ -89,6 +91,7 @@ export function createScreenModel<S, O extends object>(
   const failing = new Map<PropertyKey, Set<string>>();
   let closed = false;
   let started = false;
+  const inFlight = new Set<Promise<boolean>>();
   // A fired or cancelled timer takes its release out, so a long-lived screen does not pile them up.
   const releases = new Set<() => void>();
   const hold = (release: () => void): (() => void) => {
@@ -119,6 +122,26 @@ export function createScreenModel<S, O extends object>(
     scope.set({ [key]: fresh } as Partial<S>);
   };
 
+  const send: ScreenScope<S>['request'] = async (path, object, decode, apply, options) => {
+    const slot = options?.slot === undefined ? path : options.slot;
+    if (slot !== null && !closed) {
+      loads.set(slot, options?.replay ?? (() => scope.request(path, object, decode, apply, options)));
+    }
+    const freshness = options?.freshness;
+    let value;
+    try {
+      value = decode(await live(poster.postEnvelope(path, object)));
+      if (value === undefined) throw new Error(`unexpected answer shape from ${path}`);
+    } catch (error) {
+      options?.onFailure?.(error);
+      if (freshness !== undefined) stamp(freshness, slot ?? path, false);
+      return false;
+    }
+    apply(value);
+    if (freshness !== undefined) stamp(freshness, slot ?? path, true);
+    return true;
+  };
+
   const scope: ScreenScope<S> = {
     get: store.getState,
     set: (change) => {
@@ -126,24 +149,12 @@ export function createScreenModel<S, O extends object>(
       store.setState(typeof change === 'function' ? change(store.getState()) : change);
     },
     live,
-    request: async (path, object, decode, apply, options) => {
-      const slot = options?.slot === undefined ? path : options.slot;
-      if (slot !== null && !closed) {
-        loads.set(slot, options?.replay ?? (() => scope.request(path, object, decode, apply, options)));
-      }
-      const freshness = options?.freshness;
-      let value;
-      try {
-        value = decode(await live(poster.postEnvelope(path, object)));
-        if (value === undefined) throw new Error(`unexpected answer shape from ${path}`);
-      } catch (error) {
-        options?.onFailure?.(error);
-        if (freshness !== undefined) stamp(freshness, slot ?? path, false);
-        return false;
-      }
-      apply(value);
-      if (freshness !== undefined) stamp(freshness, slot ?? path, true);
-      return true;
+    request: (path, object, decode, apply, options) => {
+      const done = send(path, object, decode, apply, options);
+      inFlight.add(done);
+      const settled = () => void inFlight.delete(done);
+      void done.then(settled, settled);
+      return done;
     },
     after: (ms, fire) => {
       const release = () => clearTimeout(timer);
@@ -172,6 +183,7 @@ export function createScreenModel<S, O extends object>(
       start?.();
     },
     refreshing,
+    answered: () => Promise.allSettled([...inFlight]).then(() => undefined),
     refresh: async () => {
       const runs = [...loads.values()];
       if (closed || runs.length === 0) return;
