@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import type { Socket } from 'node:net';
 import { after, before, describe, it } from 'node:test';
-import { sql } from 'kysely';
-import { PAGE_ROWS, orderPage } from '../src/api/orders.ts';
+import { CompiledQuery, sql } from 'kysely';
+import { PAGE_ROWS, orderPage, sqlitePageQuery } from '../src/api/orders.ts';
 import type { OrderFilter, OrderKey } from '../src/api/orders.ts';
 import { writeActivity } from '../src/db/writer.ts';
 import { parseRange } from '../src/periods.ts';
@@ -193,6 +193,28 @@ for (const { name, make, skip } of backends) {
     });
   });
 }
+
+describe('a period list on SQLite', () => {
+  it("reads each order's JSON from the list's index, nothing from the table", async () => {
+    const backend = await sqliteBackend();
+    try {
+      const filter = LISTS[0]![2];
+      for (const after of [undefined, { date: '2025-02-01 12:00:00', code: 'C1' }]) {
+        const query = sqlitePageQuery(backend.db, filter, after, PAGE_ROWS).compile();
+        const plan = await backend.db.executeQuery<{ detail: string }>(
+          CompiledQuery.raw(`explain query plan ${query.sql}`, [...query.parameters]),
+        );
+        const details = plan.rows.map((r) => r.detail);
+        assert.ok(
+          details.some((d) => d.includes('USING COVERING INDEX commande_json_idx')),
+          details.join('; '),
+        );
+      }
+    } finally {
+      await backend.close();
+    }
+  });
+});
 
 describe('long reads on SQLite', () => {
   let backend: Backend;

@@ -184,6 +184,19 @@ const PAGE_JSON: Record<'sqlite' | 'postgres', RawBuilder<Uint8Array | string | 
   )} || '}', ',')`,
 };
 
+/** A page on SQLite: its orders' JSON joined by commas (`json`), and how many (`rows`). */
+export function sqlitePageQuery(
+  db: Db,
+  filter: OrderFilter,
+  after: OrderKey | undefined,
+  size: number,
+  window?: OrderWindow,
+) {
+  return db
+    .selectFrom(sqlitePageRows(db, filter, after, size, window).as('p'))
+    .select([PAGE_JSON.sqlite.as('json'), sql<string>`count(*)`.as('rows')]);
+}
+
 const encoder = new TextEncoder();
 // Where an order's object starts: an unescaped quote never appears inside a JSON text value.
 const OBJECT_START = Buffer.from('{"COM_code":');
@@ -220,10 +233,7 @@ export async function orderPageJson(
     json = encoder.encode(JSON.stringify(page).slice(1, -1));
     rows = page.length;
   } else if ('sqlite' in source) {
-    const found = await db
-      .selectFrom(sqlitePageRows(db, filter, after, size, window).as('p'))
-      .select([PAGE_JSON.sqlite.as('json'), sql<string>`count(*)`.as('rows')])
-      .executeTakeFirstOrThrow();
+    const found = await sqlitePageQuery(db, filter, after, size, window).executeTakeFirstOrThrow();
     rows = Number(found.rows);
     json = found.json === null ? new Uint8Array(0) : ownBytes(found.json as Uint8Array);
   } else {
