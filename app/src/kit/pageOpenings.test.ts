@@ -106,12 +106,15 @@ describe('a page navigated to', () => {
       while (held.waiting() === 0) await new Promise((resolve) => setTimeout(resolve, 2));
     };
 
-    // Drawn with its answer in the model.
+    // Drawn with its answer in the model; a second tap meanwhile asks for nothing more.
+    navigator.replace('Home');
     navigator.replace('Home');
     await answered();
+    expect(events).toEqual(['post /api/gettaux']);
     expect(replaced()).toBe(false);
     held.release(json({ taux: 55 }));
     while (!replaced()) await new Promise((resolve) => setTimeout(resolve, 2));
+    expect(events).toEqual(['post /api/gettaux', 'stack replace Home']);
     expect(madeModel(createRateModel, 'home', recording('page'))?.store.getState().rate).toBe('55');
 
     // A back office that does not answer: the page is drawn all the same, without its figure.

@@ -97,7 +97,7 @@ type Go = Navigator['push'];
 export const answersAwaited = 50;
 
 // The replace waiting for its page's answers: a later navigation calls it off.
-let waiting: (() => void) | undefined;
+let waiting: { page: PageName; inputs: unknown; callOff: () => void } | undefined;
 
 /**
  * A navigator whose navigations start the next page's models first. A page that replaces another
@@ -108,7 +108,9 @@ export function openingNavigator(navigator: Navigator, services: Services): Navi
   const opening =
     (go: Go, awaits = false): Go =>
     (page, ...inputs) => {
-      waiting?.();
+      // A second tap on the entry that is waiting asks for nothing more.
+      if (awaits && waiting?.page === page && Object.is(waiting.inputs, inputs[0])) return;
+      waiting?.callOff();
       const answered = openPage(page, inputs[0], services);
       if (!awaits || answered === undefined) {
         go(page, ...inputs);
@@ -119,12 +121,12 @@ export function openingNavigator(navigator: Navigator, services: Services): Navi
         if (gone) return;
         gone = true;
         clearTimeout(timer);
-        if (waiting === callOff) waiting = undefined;
+        if (waiting?.callOff === callOff) waiting = undefined;
         if (navigates) go(page, ...inputs);
       };
       const callOff = () => goOnce(false);
       const timer = setTimeout(() => goOnce(true), answersAwaited);
-      waiting = callOff;
+      waiting = { page, inputs: inputs[0], callOff };
       void answered.then(() => goOnce(true));
     };
   return {
@@ -132,7 +134,7 @@ export function openingNavigator(navigator: Navigator, services: Services): Navi
     replace: opening(navigator.replace, true),
     clearAndPush: opening(navigator.clearAndPush),
     back: () => {
-      waiting?.();
+      waiting?.callOff();
       navigator.back();
     },
   };
