@@ -264,13 +264,21 @@ describe('long reads on SQLite', () => {
   it('leave the queue when their clients go, so that the next clients are served', async () => {
     const body = JSON.stringify({ connexion: connexionFor(backend), object: EVERYTHING });
     const url = new URL('/api/afficherlistcommande', api.base);
+    const CLIENTS = 8;
     for (let burst = 0; burst < 3; burst++) {
-      const accepted: Promise<void>[] = [];
-      const track = (socket: Socket) =>
-        accepted.push(new Promise((resolve) => socket.once('close', resolve)));
+      // Every client's connection, closed on the server's side. Some are still in the listen backlog when
+      // the first 503 comes (their request and close already sent): the server reads them afterwards, so
+      // the next clients may only come once it has accepted and closed all of them.
+      const closed: Promise<void>[] = [];
+      let allSeen: () => void = () => undefined;
+      const seen = new Promise<void>((resolve) => (allSeen = resolve));
+      const track = (socket: Socket) => {
+        closed.push(new Promise((resolve) => socket.once('close', resolve)));
+        if (closed.length === CLIENTS) allSeen();
+      };
       api.app.server.on('connection', track);
       // Eight clients for three places: the first 503 shows the queue full, and then every client leaves.
-      const clients = Array.from({ length: 8 }, () =>
+      const clients = Array.from({ length: CLIENTS }, () =>
         request({
           host: url.hostname,
           port: url.port,
@@ -291,7 +299,8 @@ describe('long reads on SQLite', () => {
         }
       });
       for (const client of clients) client.destroy();
-      await Promise.all(accepted);
+      await seen;
+      await Promise.all(closed);
       api.app.server.off('connection', track);
       const next = await Promise.all(
         [0, 1].map(() =>
