@@ -171,6 +171,19 @@ function migrationsFor(kind: DialectKind): Record<string, Migration> {
           'CLT_code', clt_code))`.execute(db);
       },
     },
+    '0006_order_lists_by_server_and_table': {
+      async up(db: Kysely<unknown>) {
+        // PostgreSQL reads a server's or a table's list from an index in the list's order that holds every
+        // member: the period lists' index would have it pass over every other server's orders.
+        if (kind !== 'postgres') return;
+        for (const [name, column, others] of [
+          ['commande_liste_serveur_idx', 'uti_code', 'tab_code'],
+          ['commande_liste_table_idx', 'tab_code', 'uti_code'],
+        ] as const)
+          await sql`create index ${sql.id(name)} on commande (${sql.id(column)}, com_date, com_code)
+            include (sess_code, ${sql.id(others)}, com_etat, clt_code)`.execute(db);
+      },
+    },
   };
 }
 
