@@ -216,6 +216,50 @@ describe('a period list on SQLite', () => {
   });
 });
 
+/**
+ * `count` clients post `body` at once; at the first 503 (the queue full) all of them leave. Settles once
+ * the server has accepted and closed every one of their connections: some are still in the listen backlog
+ * when the 503 comes (their request and close already sent), and the server reads them afterwards.
+ */
+async function burstThenLeave(api: Running, path: string, body: string, count: number): Promise<void> {
+  const url = new URL(path, api.base);
+  const closed: Promise<void>[] = [];
+  let allSeen: () => void = () => undefined;
+  const seen = new Promise<void>((resolve) => (allSeen = resolve));
+  const track = (socket: Socket) => {
+    closed.push(new Promise((resolve) => socket.once('close', resolve)));
+    if (closed.length === count) allSeen();
+  };
+  api.app.server.on('connection', track);
+  try {
+    const clients = Array.from({ length: count }, () =>
+      request({
+        host: url.hostname,
+        port: url.port,
+        path: url.pathname,
+        method: 'POST',
+        agent: false,
+        headers: { 'content-type': 'text/plain;charset=UTF-8', 'content-length': Buffer.byteLength(body) },
+      }),
+    );
+    await new Promise<void>((resolve) => {
+      for (const client of clients) {
+        client.on('response', (res) => {
+          if (res.statusCode === 503) resolve();
+          res.resume();
+        });
+        client.on('error', () => undefined);
+        client.end(body);
+      }
+    });
+    for (const client of clients) client.destroy();
+    await seen;
+    await Promise.all(closed);
+  } finally {
+    api.app.server.off('connection', track);
+  }
+}
+
 describe('long reads on SQLite', () => {
   let backend: Backend;
   let api: Running;
@@ -263,45 +307,9 @@ describe('long reads on SQLite', () => {
 
   it('leave the queue when their clients go, so that the next clients are served', async () => {
     const body = JSON.stringify({ connexion: connexionFor(backend), object: EVERYTHING });
-    const url = new URL('/api/afficherlistcommande', api.base);
-    const CLIENTS = 8;
     for (let burst = 0; burst < 3; burst++) {
-      // Every client's connection, closed on the server's side. Some are still in the listen backlog when
-      // the first 503 comes (their request and close already sent): the server reads them afterwards, so
-      // the next clients may only come once it has accepted and closed all of them.
-      const closed: Promise<void>[] = [];
-      let allSeen: () => void = () => undefined;
-      const seen = new Promise<void>((resolve) => (allSeen = resolve));
-      const track = (socket: Socket) => {
-        closed.push(new Promise((resolve) => socket.once('close', resolve)));
-        if (closed.length === CLIENTS) allSeen();
-      };
-      api.app.server.on('connection', track);
       // Eight clients for three places: the first 503 shows the queue full, and then every client leaves.
-      const clients = Array.from({ length: CLIENTS }, () =>
-        request({
-          host: url.hostname,
-          port: url.port,
-          path: url.pathname,
-          method: 'POST',
-          agent: false,
-          headers: { 'content-type': 'text/plain;charset=UTF-8', 'content-length': Buffer.byteLength(body) },
-        }),
-      );
-      await new Promise<void>((resolve) => {
-        for (const client of clients) {
-          client.on('response', (res) => {
-            if (res.statusCode === 503) resolve();
-            res.resume();
-          });
-          client.on('error', () => undefined);
-          client.end(body);
-        }
-      });
-      for (const client of clients) client.destroy();
-      await seen;
-      await Promise.all(closed);
-      api.app.server.off('connection', track);
+      await burstThenLeave(api, '/api/afficherlistcommande', body, 8);
       const next = await Promise.all(
         [0, 1].map(() =>
           post(api.base, '/api/CA/getChiffreAffaireClient', {
@@ -383,6 +391,44 @@ describe('a long read queued past its deadline', () => {
       await sql`commit`.execute(backend.db);
     }
     for (const answer of await Promise.all(ahead))
+      assert.deepEqual([answer.status, answer.text], [200, '{"total":116.537}']);
+  });
+});
+
+describe('long reads whose clients have gone while the worker waits on them', () => {
+  let backend: Backend;
+  let api: Running;
+  before(async () => {
+    backend = await sqliteBackend();
+    // A rollback journal: a writer's exclusive lock holds the worker's reads back.
+    await sql`pragma journal_mode = delete`.execute(backend.db);
+    api = await startApi(backend, { readWorkers: 1, readQueueMax: 1 });
+  });
+  after(async () => {
+    await api?.close();
+    await backend?.close();
+  });
+
+  it('give their places back at once, and the next clients are served once the worker is free', async () => {
+    const envelope = {
+      connexion: connexionFor(backend),
+      object: { datecomm: '2025-03-07 0:0', datecomm1: '2025-03-07 23:59' },
+    };
+    const sales = () => post(api.base, '/api/calculsommeventeglobal', envelope);
+    // The account is checked first, so that the burst's reads take the places as they come.
+    assert.equal((await sales()).status, 200);
+    await sql`begin exclusive`.execute(backend.db);
+    let next: Promise<Answer>[];
+    try {
+      // Two take both places and wait on the lock in the worker, one waits for a place; all of them leave.
+      await burstThenLeave(api, '/api/calculsommeventeglobal', JSON.stringify(envelope), 4);
+      // Three newcomers for the two places and the queue, while the worker still waits on the reads left.
+      next = [sales(), sales(), sales()];
+      await new Promise((resolve) => setTimeout(resolve, 200));
+    } finally {
+      await sql`commit`.execute(backend.db);
+    }
+    for (const answer of await Promise.all(next))
       assert.deepEqual([answer.status, answer.text], [200, '{"total":116.537}']);
   });
 });
