@@ -6,7 +6,7 @@ import { sourceOf } from '../db/dialect.ts';
 import type { Db } from '../db/schema.ts';
 import { ClientShares, Gate } from '../http/gate.ts';
 import { atLeastRate } from '../http/sendRate.ts';
-import { WorkerPool } from '../reads/workerPool.ts';
+import { READS_PER_WORKER, WorkerPool } from '../reads/workerPool.ts';
 import type { Settings } from '../settings.ts';
 import { runJob } from './jobs.ts';
 import type { Job, JobResult } from './jobs.ts';
@@ -101,7 +101,8 @@ const WARM_UP: Job = { path: '/api/gettaux', object: undefined };
 /**
  * Answers the report routes. Long reads run on worker threads, with their own connections to the SQLite
  * file or the PostgreSQL account (so that neither the rows nor their JSON take the event loop): at most
- * twice as many reads at once as there are workers, each page of a list taking its turn (a list waiting
+ * as many reads at once as the workers hold (two each on SQLite, four each on PostgreSQL, whose reads
+ * wait on the database more than they run), each page of a list taking its turn (a list waiting
  * on its client holds no place), `readQueueMax` waiting, each for at most `readQueueWaitMs`; beyond either
  * a JSON 503. A client has at most `longReadsPerClient` long answers in progress. The cheap reads answer
  * on the event loop.
@@ -110,7 +111,14 @@ export function createAnswers(limits: ReadLimits) {
   const pool = new WorkerPool<Job, JobResult>(limits.readWorkers, JOB_WORKER);
   // A queued read is answered well before the socket's own time-out could cut it without a word.
   const waitMs = Math.min(limits.readQueueWaitMs, Math.floor(limits.requestTimeoutMs / 2));
-  const gate = new Gate(limits.readWorkers * 2, limits.readQueueMax, 'too many long reads at once', waitMs);
+  const gateOf = (kind: keyof typeof READS_PER_WORKER) =>
+    new Gate(
+      limits.readWorkers * READS_PER_WORKER[kind],
+      limits.readQueueMax,
+      'too many long reads at once',
+      waitMs,
+    );
+  const gates = { sqlite: gateOf('sqlite'), postgres: gateOf('postgres') };
   const shares = new ClientShares(limits.longReadsPerClient, 'too many long reads from this address');
   // Beyond each list's next page, what all lists read ahead together: a page a place and as many again.
   const budget = new AheadBudget(limits.readWorkers * 4);
@@ -129,6 +137,8 @@ export function createAnswers(limits: ReadLimits) {
     whenDone(reply.raw, shares.take(client));
     const source = sourceOf(db);
     if (source === undefined) return respond(route, object, onLoop, reply, limits);
+    const kind = 'sqlite' in source ? 'sqlite' : 'postgres';
+    const gate = gates[kind];
     // A read still queued when its client leaves gives its place back.
     const gone = goneSignal(reply.raw);
     let started = false;
@@ -137,11 +147,9 @@ export function createAnswers(limits: ReadLimits) {
       started = true;
       return gate.run(() => pool.run(source, job, gone), { signal: gone, continued });
     };
-    // A list reads ahead on the places free: its next pages each on one. PostgreSQL's pages are the
-    // database's work more than the workers', and there it takes as many places again.
-    const beyond = 'sqlite' in source ? 0 : limits.readWorkers * 2;
-    const tryExec = (job: Job) => gate.tryRun(() => pool.run(source, job, gone), beyond);
-    const ahead = { tryExec, pages: limits.readWorkers * 2 + beyond, budget };
+    // A list reads ahead on the places free: its next pages each on one.
+    const tryExec = (job: Job) => gate.tryRun(() => pool.run(source, job, gone));
+    const ahead = { tryExec, pages: limits.readWorkers * READS_PER_WORKER[kind], budget };
     try {
       await respond(route, object, onWorker, reply, limits, gone, ahead);
     } catch (error) {

@@ -22,12 +22,9 @@ export class Gate {
     private readonly waitMs = Infinity,
   ) {}
 
-  /**
-   * Runs `task` now if nobody waits for a place and one is free, counting `beyond` more places than
-   * `max`; else undefined, nothing run.
-   */
-  tryRun<T>(task: () => Promise<T>, beyond = 0): Promise<T> | undefined {
-    if (this.running >= this.max + beyond || this.waiting.length > 0) return undefined;
+  /** Runs `task` now if nobody waits for a place and one is free; else undefined, nothing run. */
+  tryRun<T>(task: () => Promise<T>): Promise<T> | undefined {
+    if (this.running >= this.max || this.waiting.length > 0) return undefined;
     this.running++;
     return this.ran(task);
   }
@@ -69,8 +66,7 @@ export class Gate {
     try {
       return await task();
     } finally {
-      // A place taken beyond `max` goes, rather than to the next.
-      const next = this.running > this.max ? undefined : this.waiting.shift();
+      const next = this.waiting.shift();
       if (next === undefined) this.running--;
       else next();
     }
