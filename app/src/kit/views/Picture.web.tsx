@@ -63,21 +63,8 @@ export function Picture({ source, style, resizeMode = 'cover' }: PictureProps) {
   );
 }
 
-const styles = StyleSheet.create({
-  box: { flexBasis: 'auto', overflow: 'hidden', zIndex: 0 },
-  image: {
-    position: 'absolute',
-    top: 0,
-    right: 0,
-    bottom: 0,
-    left: 0,
-    height: '100%',
-    width: '100%',
-    zIndex: -1,
-  },
-});
-
-const hidden = {
+// The box's whole area, under its content: react-native-web's own layer for a picture.
+const fill = {
   position: 'absolute',
   top: 0,
   right: 0,
@@ -85,6 +72,12 @@ const hidden = {
   left: 0,
   height: '100%',
   width: '100%',
-  opacity: 0,
   zIndex: -1,
 } as const;
+
+const styles = StyleSheet.create({
+  box: { flexBasis: 'auto', overflow: 'hidden', zIndex: 0 },
+  image: fill,
+});
+
+const hidden = { ...fill, opacity: 0 } as const;
