@@ -27,6 +27,9 @@ export type RegistryLimits = BackoffSettings &
  * an accepted pair is remembered while its database stays open, so only new or wrong pairs cost a check,
  * and those are throttled by client and by user and run a few at a time.
  */
+// Whom a sign-in's attempts are counted against: an account of a listed database.
+const subjectOf = (index: number, username: string) => `${index}\0${username}`;
+
 export class DatabaseRegistry {
   private readonly failures: Backoff;
   private readonly checks: Gate;
@@ -94,15 +97,14 @@ export class DatabaseRegistry {
    * accepted before is answered at once, without a promise: every phone asks every few seconds.
    */
   open(credentials: Credentials, client: string): Lease | Promise<Lease> {
-    const index = this.indexes.get(credentials.dbIpAddress)?.get(credentials.dbName) ?? -1;
-    const entry = this.entries[index];
+    const { index, entry } = this.listed(credentials);
     if (entry === undefined) {
       this.failures.begin(client, `unlisted\0${credentials.dbIpAddress}\0${credentials.dbName}`);
       return Promise.reject(refused());
     }
     if (entry.driver === 'sqlite' && this.credentials.accepts(entry, credentials))
       return this.sqliteLease(entry);
-    const subject = `${index}\0${credentials.username}`;
+    const subject = subjectOf(index, credentials.username);
     if (entry.driver === 'sqlite') return this.checkSqlite(entry, credentials, client, subject);
     // An account the file does not list is never tried: PostgreSQL would check any role of its server.
     if (!entry.users.some((u) => u.username === credentials.username)) {
@@ -117,13 +119,18 @@ export class DatabaseRegistry {
    * with nothing checked or counted (`open` does that).
    */
   accepted(credentials: Credentials): Lease | undefined {
-    const index = this.indexes.get(credentials.dbIpAddress)?.get(credentials.dbName) ?? -1;
-    const entry = this.entries[index];
+    const { index, entry } = this.listed(credentials);
     if (entry === undefined) return undefined;
     if (entry.driver === 'sqlite')
       return this.credentials.accepts(entry, credentials) ? this.sqliteLease(entry) : undefined;
     if (!entry.users.some((u) => u.username === credentials.username)) return undefined;
-    return this.postgres.accepted(`${index}\0${credentials.username}`, credentials);
+    return this.postgres.accepted(subjectOf(index, credentials.username), credentials);
+  }
+
+  /** The entry a connexion names, and its place in the file. */
+  private listed(credentials: Credentials): { index: number; entry: DatabaseEntry | undefined } {
+    const index = this.indexes.get(credentials.dbIpAddress)?.get(credentials.dbName) ?? -1;
+    return { index, entry: this.entries[index] };
   }
 
   private async checkSqlite(
