@@ -52,6 +52,12 @@ export type ScreenScope<S> = {
   /** A periodic timer, first fired `ms` from now, that ends with the screen; returns its cancel. */
   every(ms: number, fire: () => void): () => void;
   onDispose(release: () => void): void;
+  /**
+   * Runs `work` and holds its changes to the record back from the view, with those of the answers
+   * to the requests it sends, until those have settled or `within` ms have passed: the view draws
+   * once, with the answers, rather than for the tap and again for each answer. `get` sees them at once.
+   */
+  drawnWithAnswers(work: () => void, within: number): void;
 };
 
 export type ScreenModel<S, O> = {
@@ -92,6 +98,11 @@ export function createScreenModel<S, O extends object>(
   let closed = false;
   let started = false;
   const inFlight = new Set<Promise<boolean>>();
+  // While a drawing is held: the record the operations see, ahead of the store's; and the requests
+  // whose answers the innermost hold waits for.
+  let holds = 0;
+  let held: S | undefined;
+  let collecting: Set<Promise<boolean>> | undefined;
   // A fired or cancelled timer takes its release out, so a long-lived screen does not pile them up.
   const releases = new Set<() => void>();
   const hold = (release: () => void): (() => void) => {
@@ -114,7 +125,7 @@ export function createScreenModel<S, O extends object>(
     if (applied) failed.delete(slot);
     else failed.add(slot);
     const now = Date.now();
-    const last = store.getState()[key] as Freshness | undefined;
+    const last = scope.get()[key] as Freshness | undefined;
     const fresh: Freshness = {
       updatedAt: applied ? now : (last?.updatedAt ?? null),
       failedAt: failed.size === 0 ? null : applied ? (last?.failedAt ?? null) : now,
@@ -143,15 +154,21 @@ export function createScreenModel<S, O extends object>(
   };
 
   const scope: ScreenScope<S> = {
-    get: store.getState,
+    get: () => held ?? store.getState(),
     set: (change) => {
       if (closed) return;
-      store.setState(typeof change === 'function' ? change(store.getState()) : change);
+      if (holds === 0) {
+        store.setState(typeof change === 'function' ? change(store.getState()) : change);
+        return;
+      }
+      const state = held ?? store.getState();
+      held = { ...state, ...(typeof change === 'function' ? change(state) : change) };
     },
     live,
     request: (path, object, decode, apply, options) => {
       const done = send(path, object, decode, apply, options);
       inFlight.add(done);
+      collecting?.add(done);
       const settled = () => void inFlight.delete(done);
       void done.then(settled, settled);
       return done;
@@ -171,6 +188,30 @@ export function createScreenModel<S, O extends object>(
     onDispose: (release) => {
       if (closed) release();
       else releases.add(release);
+    },
+    drawnWithAnswers: (work, within) => {
+      const sent = new Set<Promise<boolean>>();
+      const outer = collecting;
+      collecting = sent;
+      holds += 1;
+      try {
+        work();
+      } finally {
+        collecting = outer;
+      }
+      let released = false;
+      const release = () => {
+        if (released) return;
+        released = true;
+        cancel();
+        holds -= 1;
+        if (holds > 0 || held === undefined) return;
+        const shown = held;
+        held = undefined;
+        if (!closed) store.setState(shown, true);
+      };
+      const cancel = scope.after(within, release);
+      void Promise.allSettled(sent).then(release);
     },
   };
   const { start, ...ops } = operations(scope);

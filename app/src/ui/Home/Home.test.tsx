@@ -12,7 +12,7 @@ import { opensWith } from '@/kit/pageOpenings';
 import { exactText } from '../../../test/exactText';
 import type { Reply, Route } from '../../../test/loopbackServer';
 import { fixedNow, renderScreen } from '../../../test/renderScreen';
-import { json } from '../../../test/replies';
+import { heldRoute, json } from '../../../test/replies';
 
 // As in the app (main.tsx): the dashboard's models are made as it is navigated to, and its view
 // takes them; the counts of requests below show that it sends them once.
@@ -148,6 +148,42 @@ describe('the dashboard', () => {
       '2025-03-06 14:30',
       '2025-03-07 14:30',
     ]);
+  });
+
+  it('draws a new day with its totals: the date waits for their answers, at most 50 ms', async () => {
+    // The opening's totals are answered at once; a day's wait until the test lets them go.
+    const held = { global: heldRoute(), detail: heldRoute() };
+    const opening = (first: Reply, later: () => Promise<Reply>): Route => {
+      let calls = 0;
+      return () => (calls++ === 0 ? first : later());
+    };
+    const app = await openDashboard({
+      ...figures,
+      [endpoints.calculSommeVenteGlobal]: opening(json({ total: 85.25 }), held.global.route),
+      [endpoints.calculSommeDetailVente]: opening(json({ SumMontant: 0 }), held.detail.route),
+    });
+    await app.until(() => screen.queryByText('85.250') !== null, 'the opening totals');
+
+    await app.press('Jour précédent');
+    expect(app.periods().map(([start]) => start)).toEqual(['2025-03-07 14:30', '2025-03-06 14:30']);
+    held.global.release(json({ total: 12 }));
+    await app.settle();
+    expect(dayShown('Mar 7, 2025')).toBeTruthy();
+    expect(screen.getByText('85.250')).toBeTruthy();
+    held.detail.release(json({ SumMontant: 3 }));
+    await app.until(() => screen.queryByText('12.000') !== null, "the day's totals");
+    expect(dayShown('Mar 6, 2025')).toBeTruthy();
+    expect(screen.getByText('3.000')).toBeTruthy();
+
+    // Unanswered, the new date shows 50 ms after the tap; the totals follow as they come.
+    await app.press('Jour précédent');
+    await app.advance(49);
+    expect(dayShown('Mar 6, 2025')).toBeTruthy();
+    await app.advance(1);
+    expect(dayShown('Mar 5, 2025')).toBeTruthy();
+    expect(screen.getByText('12.000')).toBeTruthy();
+    held.global.release(json({ total: 7 }));
+    await app.until(() => screen.queryByText('7.000') !== null, 'a late total');
   });
 
   it('takes a picked day, offers ">>" after today without bound, and keeps its day when the picker is dismissed', async () => {

@@ -7,6 +7,7 @@ import type { Freshness } from '@/kit/freshness';
 import { notFetched } from '@/kit/freshness';
 import type { Prompts, TimeOfDay } from '@/kit/prompts';
 import { pickerRange } from '@/kit/prompts';
+import { answersAwaited } from '@/kit/pageOpenings';
 import type { Poster } from '@/kit/screenModel';
 import { createScreenModel } from '@/kit/screenModel';
 import type { Navigator } from '@/kit/navigation';
@@ -189,10 +190,13 @@ export function createHomeModel(
         void ops.getSumTotalDV();
         void ops.getSumTotalV();
       };
-      const setDay = (chosenDay: Date) => {
-        scope.set({ chosenDay, chosenDayText: dayText(chosenDay) });
-        refresh();
-      };
+      // The new day's date and totals are drawn together, once the totals are in (or after
+      // `answersAwaited`): the tap's own redraw would hold the answers back a frame.
+      const setDay = (chosenDay: Date) =>
+        scope.drawnWithAnswers(() => {
+          scope.set({ chosenDay, chosenDayText: dayText(chosenDay) });
+          refresh();
+        }, answersAwaited);
       return {
         ...ops,
         start: () => {
