@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
@@ -73,14 +74,7 @@ function DateBar({ model }: { model: Model }) {
   const { previousDay, nextDay, chooseDay } = model.ops;
   return (
     <View style={styles.dateBar}>
-      <Pressable
-        style={styles.step}
-        onPress={previousDay}
-        accessibilityRole="button"
-        accessibilityLabel="Jour précédent"
-      >
-        <Text style={styles.stepText}>{'<<'}</Text>
-      </Pressable>
+      <DayStep label="Jour précédent" text="<<" onPress={previousDay} />
       <Pressable
         style={styles.day}
         onPress={() => void chooseDay()}
@@ -88,24 +82,34 @@ function DateBar({ model }: { model: Model }) {
         accessibilityLabel={text}
         accessibilityHint="Choisir un jour"
       >
-        <AppIcon name="calendar" size={20} color={colors.accentDeepest} />
+        <CalendarIcon />
         <Text style={styles.dayText}>{text}</Text>
       </Pressable>
-      {next ? (
-        <Pressable
-          style={styles.step}
-          onPress={nextDay}
-          accessibilityRole="button"
-          accessibilityLabel="Jour suivant"
-        >
-          <Text style={styles.stepText}>{'>>'}</Text>
-        </Pressable>
-      ) : (
-        <View style={styles.step} />
-      )}
+      {next ? <DayStep label="Jour suivant" text=">>" onPress={nextDay} /> : <View style={styles.step} />}
     </View>
   );
 }
+
+// A day change redraws only the date between the steps: the steps and the icon stay as drawn.
+const DayStep = memo(function DayStep({
+  label,
+  text,
+  onPress,
+}: {
+  label: string;
+  text: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable style={styles.step} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
+      <Text style={styles.stepText}>{text}</Text>
+    </Pressable>
+  );
+});
+
+const CalendarIcon = memo(function CalendarIcon() {
+  return <AppIcon name="calendar" size={20} color={colors.accentDeepest} />;
+});
 
 function Period({ model }: { model: Model }) {
   const startText = useScreenState(model, (s) => s.fromTimeText);

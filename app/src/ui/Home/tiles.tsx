@@ -28,6 +28,22 @@ function Tile({
       accessibilityRole="button"
       accessibilityLabel={label}
     >
+      <TileHead caption={caption} picture={picture} />
+      {children}
+    </Pressable>
+  );
+}
+
+// A new figure redraws its band and the tile's label, not the caption and the picture above.
+const TileHead = memo(function TileHead({
+  caption,
+  picture,
+}: {
+  caption: string;
+  picture: ImageSourcePropType;
+}) {
+  return (
+    <>
       <Text style={styles.caption} numberOfLines={lineLimit(1)} adjustsFontSizeToFit>
         {caption}
       </Text>
@@ -35,10 +51,9 @@ function Tile({
       <View style={styles.pictureBox}>
         <Picture source={picture} style={styles.picture} resizeMode="contain" />
       </View>
-      {children}
-    </Pressable>
+    </>
   );
-}
+});
 
 // An answer redraws only the tile whose figure it changed.
 const FigureTile = memo(function FigureTile({
