@@ -2,11 +2,21 @@ import assert from 'node:assert/strict';
 import { request } from 'node:http';
 import type { Socket } from 'node:net';
 import { after, before, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
 import { CompiledQuery, sql } from 'kysely';
+import type { Job, JobResult } from '../src/api/jobs.ts';
+import { AheadBudget, listBytes } from '../src/api/listPages.ts';
+import type { PageAsk } from '../src/api/listPages.ts';
 import { PAGE_ROWS, orderPage, sqlitePageQuery } from '../src/api/orders.ts';
 import type { OrderFilter, OrderKey } from '../src/api/orders.ts';
+import { sumLineSales } from '../src/db/amounts.ts';
+import { sourceOf } from '../src/db/dialect.ts';
+import type { Db } from '../src/db/schema.ts';
 import { writeActivity } from '../src/db/writer.ts';
+import { millimesToNumber } from '../src/money.ts';
 import { parseRange } from '../src/periods.ts';
+import type { Range } from '../src/periods.ts';
+import { WorkerPool } from '../src/reads/workerPool.ts';
 import { bothBackends, generated, sqliteBackend } from './helpers/backends.ts';
 import type { Backend } from './helpers/backends.ts';
 import { connexionFor, post, startApi } from './helpers/server.ts';
@@ -35,6 +45,87 @@ const LISTS: [path: string, object: Record<string, string>, filter: OrderFilter]
 ];
 
 const backends = bothBackends(seeded);
+
+const SALES_COLUMNS = [
+  'c.com_code',
+  'c.sess_code',
+  'c.com_etat',
+  'c.tab_code',
+  'c.com_date',
+  'k.clt_nom',
+  'k.clt_prenom',
+  'c.uti_code',
+] as const;
+
+/** A table's sales made whole by one query, as the answer once was: what its pages must add up to. */
+async function wholeTableSales(db: Db, range: Range, table: number) {
+  const rows = await db
+    .selectFrom('commande as c')
+    .innerJoin('ligne_commande as l', 'l.com_code', 'c.com_code')
+    .leftJoin('client as k', 'k.clt_code', 'c.clt_code')
+    .select([...SALES_COLUMNS, sumLineSales.as('total')])
+    .where('c.tab_code', '=', table)
+    .where('c.com_date', '>=', range.from)
+    .where('c.com_date', '<', range.until)
+    .groupBy(SALES_COLUMNS)
+    .orderBy('c.com_date')
+    .orderBy('c.com_code')
+    .execute();
+  return rows.map((r) => ({
+    COM_code: r.com_code,
+    com_codesession: r.sess_code,
+    com_etat: r.com_etat,
+    tab_code: r.tab_code,
+    datecomm: r.com_date,
+    uti_nom: r.clt_nom,
+    uti_prenom: r.clt_prenom,
+    prix: millimesToNumber(r.total),
+    com_codeuti: r.uti_code,
+  }));
+}
+
+/**
+ * `count` orders more on the last table, `perSecond` a second from `start`, each with one or two lines
+ * but every seventh, which has none (a table's sales leave it out); gives the table's code.
+ */
+async function busyTable(db: Db, prefix: string, count: number, start: string, perSecond: number) {
+  const one = async <T>(query: { executeTakeFirstOrThrow: () => Promise<T> }) =>
+    query.executeTakeFirstOrThrow();
+  const { sess_code } = await one(db.selectFrom('session_caisse').select('sess_code'));
+  const { uti_code } = await one(db.selectFrom('utilisateur').select('uti_code'));
+  const { pro_code } = await one(db.selectFrom('produit').select('pro_code'));
+  const { clt_code } = await one(db.selectFrom('client').select('clt_code'));
+  const { tab_code } = await one(
+    db.selectFrom('salle_table').select('tab_code').orderBy('tab_code', 'desc').limit(1),
+  );
+  const { id } = await one(db.selectFrom('ligne_commande').select((eb) => eb.fn.max('lig_id').as('id')));
+  const from = Date.parse(`${start.replace(' ', 'T')}Z`);
+  const commande = Array.from({ length: count }, (_, i) => ({
+    com_code: `${prefix}'${String(i).padStart(5, '0')}"\\`,
+    sess_code,
+    uti_code,
+    tab_code,
+    clt_code: i % 3 === 0 ? null : clt_code,
+    com_date: new Date(from + Math.floor(i / perSecond) * 1000).toISOString().slice(0, 19).replace('T', ' '),
+    com_etat: i % 2 === 0 ? 'Payée' : 'En cours',
+  }));
+  const ligne_commande = commande.flatMap((order, i) =>
+    Array.from({ length: i % 7 === 0 ? 0 : 1 + (i % 2) }, (_, j) => ({
+      lig_id: Number(id) + 2 * i + j + 1,
+      com_code: order.com_code,
+      pro_code,
+      lig_qte: 1 + (i % 4),
+      lig_prix: 1250 + i,
+      lig_remise: i % 5 === 0 ? 10 : 0,
+      lig_etat: 'Servie',
+      lig_offert: 0,
+      lig_annule: j === 1 && i % 4 === 1 ? 1 : 0,
+      lig_annule_date: null,
+    })),
+  );
+  await writeActivity(db, { session_caisse: [], commande, ligne_commande, paiement: [] });
+  return tab_code;
+}
 
 for (const { name, make, skip } of backends) {
   describe(`order lists on ${name}`, { skip }, () => {
@@ -151,6 +242,25 @@ for (const { name, make, skip } of backends) {
       }
     });
 
+    it("give a table's sales whole over pages and stretches, orders without lines left out", async () => {
+      // More orders in one second than a stretch's page, then three a second.
+      const table = await busyTable(backend.db, 'T', 2500, '2025-02-11 12:00:00', 2200);
+      await busyTable(backend.db, 'U', 2400, '2025-02-11 13:00:00', 3);
+      for (const [from, until] of [
+        ['2025-01-01 0:0', '2025-03-31 23:59'],
+        ['2025-02-11 12:00', '2025-02-11 13:05'],
+      ] as const) {
+        const rows = await wholeTableSales(backend.db, parseRange(from, until), table);
+        assert.ok(rows.length > 2 * PAGE_ROWS, `${from}: ${rows.length}`);
+        const answer = await post(api.base, '/api/getventetabledetail', {
+          connexion: connexionFor(backend),
+          object: { datecomm: from, datecomm1: until, tab_code: String(table) },
+        });
+        assert.equal(answer.status, 200);
+        assert.equal(answer.text, JSON.stringify(rows), from);
+      }
+    });
+
     it("keep JSON.stringify's escapes in every text member", async () => {
       const first = (await orderPage(backend.db, { by: 'server', code: 5 }, undefined, 1)).rows[0];
       assert.ok(first);
@@ -211,6 +321,34 @@ describe('a period list on SQLite', () => {
         );
       }
     } finally {
+      await backend.close();
+    }
+  });
+});
+
+describe("a table's sales read on a worker whose heap holds a page, not the year", () => {
+  it('come out whole, a page at a time', async () => {
+    const backend = await sqliteBackend(seeded);
+    const pool = new WorkerPool<Job, JobResult>(
+      1,
+      fileURLToPath(new URL('../src/api/jobWorker.ts', import.meta.url)),
+      // Half the heap a worker has: a year of a busy table made whole stopped a worker with this much.
+      { maxYoungGenerationSizeMb: 8, maxOldGenerationSizeMb: 16 },
+    );
+    try {
+      const table = await busyTable(backend.db, 'H', 15_000, '2025-01-05 08:00:00', 1);
+      const object = { datecomm: '2025-01-01 0:0', datecomm1: '2025-03-31 23:59', tab_code: String(table) };
+      const source = sourceOf(backend.db);
+      assert.ok(source);
+      const read = (ask: PageAsk) => pool.run(source, { path: '/api/getventetabledetail', object, ...ask });
+      const chunks: Buffer[] = [];
+      for await (const chunk of listBytes(await read({}), { read, tryRead: read }, 2, new AheadBudget(2)))
+        chunks.push(chunk);
+      const whole = await wholeTableSales(backend.db, parseRange(object.datecomm, object.datecomm1), table);
+      assert.ok(whole.length > 12_000);
+      assert.equal(Buffer.concat(chunks).toString(), JSON.stringify(whole));
+    } finally {
+      await pool.close();
       await backend.close();
     }
   });

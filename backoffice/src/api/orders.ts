@@ -63,7 +63,7 @@ export type OrderWindow = { from: string; until?: string | undefined };
 // A period's next page starts at its key rather than at the period's start: one lower bound on the
 // date index, so that each page costs the same however far into the list it is. A window's first page
 // starts at the window; its others at their keys, as a list's.
-function pageOf(db: Db, filter: OrderFilter, after: OrderKey | undefined, window?: OrderWindow) {
+export function pageOf(db: Db, filter: OrderFilter, after: OrderKey | undefined, window?: OrderWindow) {
   const from = after?.date ?? window?.from;
   const until = window?.until;
   let q;

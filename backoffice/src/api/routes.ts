@@ -20,7 +20,7 @@ import {
   salesByServer,
   takingsByMode,
 } from './revenue.ts';
-import { salesByTable, tableSales } from './tables.ts';
+import { salesByTable, tableSalesEnd, tableSalesPage } from './tables.ts';
 
 // A long route's cost grows with its period or with the history: it runs off the event loop.
 type RouteBase = { path: string; shape: ObjectShape; long: boolean };
@@ -94,6 +94,30 @@ function list<const N extends string>(
   };
 }
 
+/** One table's sales in a period: a list of its orders with their totals, a page at a time as the orders'. */
+function tableSalesList(): ListRoute {
+  const names = ['datecomm', 'datecomm1', 'tab_code'] as const;
+  const read = (object: unknown) => {
+    const o = fieldsOf(object, names);
+    return { range: range(o.datecomm, o.datecomm1, DATECOMM), table: integerCode(o.tab_code) };
+  };
+  return {
+    path: '/api/getventetabledetail',
+    shape: { kind: 'fields', names },
+    long: true,
+    kind: 'list',
+    page: (db, object, after, window) => {
+      const asked = read(object);
+      const size = window === undefined ? PAGE_ROWS : STRETCH_PAGE_ROWS;
+      return tableSalesPage(db, asked.range, asked.table, after, size, window);
+    },
+    end: (db, object) => {
+      const asked = read(object);
+      return tableSalesEnd(db, asked.range, asked.table);
+    },
+  };
+}
+
 function period(path: string, run: (db: Db, r: Range) => Promise<unknown>): ValueRoute {
   return {
     path,
@@ -151,9 +175,7 @@ export const ROUTES: Route[] = [
     orderLines(db, o.com_code, o.com_codesession),
   ),
 
-  fields('/api/getventetabledetail', ['datecomm', 'datecomm1', 'tab_code'], true, (db, o) =>
-    tableSales(db, range(o.datecomm, o.datecomm1, DATECOMM), integerCode(o.tab_code)),
-  ),
+  tableSalesList(),
   fields('/api/getventetable', ['datecomm', 'datecomm1'], true, (db, o) =>
     salesByTable(db, range(o.datecomm, o.datecomm1, DATECOMM)),
   ),

@@ -33,9 +33,12 @@ const heldBy = (source: DbSource) => READS_PER_WORKER['sqlite' in source ? 'sqli
 // would start one more thread per worker (about 25 MB each).
 const TSX = createRequire(import.meta.url).resolve('tsx/cjs/api');
 // A small young generation and old one keep each worker's memory close to what its read needs: left to
-// itself a worker's heap grew by tens of MB under a day's load on PostgreSQL. The largest answer a worker
-// makes whole, a year of one busy table's sales (12,000 rows, 2.4 MB), fits with room; 16 MB did not.
+// itself a worker's heap grew by tens of MB under a day's load on PostgreSQL. A read makes no more than a
+// page of a list whole (a year of one busy table's sales, made whole, took 20 of the 32 MB alone and
+// stopped a worker with two of them at once); the rest leaves room for the reads a worker holds at once.
 export const WORKER_HEAP_LIMITS = { maxYoungGenerationSizeMb: 8, maxOldGenerationSizeMb: 32 };
+
+export type HeapLimits = typeof WORKER_HEAP_LIMITS;
 
 /**
  * Worker threads that run reads on their own database connections, first come first served. Each worker
@@ -51,6 +54,7 @@ export class WorkerPool<J, R extends ReadResult> {
   constructor(
     private readonly size: number,
     entry: string,
+    private readonly heap: HeapLimits = WORKER_HEAP_LIMITS,
   ) {
     this.boot = `require(${JSON.stringify(TSX)}).require(${JSON.stringify(entry)}, ${JSON.stringify(entry)});`;
   }
@@ -120,7 +124,7 @@ export class WorkerPool<J, R extends ReadResult> {
   }
 
   private spawn(): Slot<J, R> {
-    const worker = new Worker(this.boot, { eval: true, resourceLimits: WORKER_HEAP_LIMITS });
+    const worker = new Worker(this.boot, { eval: true, resourceLimits: this.heap });
     const slot: Slot<J, R> = { worker, tasks: new Map() };
     slot.worker.on('message', (reply: Reply<R>) => {
       const task = slot.tasks.get(reply.id);
