@@ -120,8 +120,9 @@ export function createAnswers(limits: ReadLimits) {
     );
   const gates = { sqlite: gateOf('sqlite'), postgres: gateOf('postgres') };
   const shares = new ClientShares(limits.longReadsPerClient, 'too many long reads from this address');
-  // Beyond each list's next page, what all lists read ahead together: a page a place and as many again.
-  const budget = new AheadBudget(limits.readWorkers * 4);
+  // Beyond each list's next page, what all lists read ahead together: a page a place of the larger gate
+  // and as many again, so that the pages waiting their turn to be sent leave a list's places busy.
+  const budget = new AheadBudget(limits.readWorkers * READS_PER_WORKER.postgres * 2);
 
   /** Sends the answer; settles once it is handed to the reply, or with the error to answer instead. */
   async function answer(

@@ -46,15 +46,15 @@ function timeOf(date: string | undefined): number | undefined {
 // A bound in the databases' own text form of a date, to the second.
 const dateAt = (time: number) => new Date(time).toISOString().slice(0, 19).replace('T', ' ');
 
-type Piece = { ask: PageAsk; page?: Promise<JobResult>; spare?: boolean };
+type Piece = { ask: PageAsk; page?: Promise<JobResult>; spare?: boolean; read?: boolean };
 
 /**
  * Cuts what follows a list's first page into stretches of dates, each about a page of orders (sized by
  * the pages read so far), read on several workers at once and given out in the list's order. Stretches
  * follow one another with no gap or overlap, the last one open-ended, so the orders come out exactly as
- * a page after another would give them. At most `ahead` pages are read or held at once: the one the
- * answer waits for takes its turn; the others only places that are free, so that other clients' reads
- * never wait behind a list's reading ahead.
+ * a page after another would give them. At most `ahead` pages are read at once: the one the answer
+ * waits for takes its turn; the others only places that are free, so that other clients' reads never
+ * wait behind a list's reading ahead. A page read ahead holds its share of `budget` until it is sent.
  */
 export async function* listPages(
   first: JobResult,
@@ -109,6 +109,7 @@ export async function* listPages(
   const start = (piece: Piece, page: Promise<JobResult> | undefined): boolean => {
     if (page === undefined) return false;
     piece.page = page.then((result) => {
+      piece.read = true;
       settled(piece, result);
       // A worker is free again: the next stretches need not wait for the answer to take this page.
       fill();
@@ -133,7 +134,8 @@ export async function* listPages(
       if (pieces[i] === undefined) pieces.push(piece);
       if (piece.page === undefined) start(piece, reads.read(piece.ask));
     }
-    let reading = pieces.filter((p) => p.page !== undefined).length;
+    // A page read but not yet sent holds no place: counted, it left places idle behind a slower one.
+    let reading = pieces.filter((p) => p.page !== undefined && p.read !== true).length;
     while (reading < ahead) {
       let next = pieces.find((p) => p.page === undefined);
       if (next === undefined) {

@@ -165,10 +165,19 @@ export type OrderPageJson = {
 // each row in this process, which was most of a long list's time and memory. SQLite hands it over as the
 // bytes of a blob, with no string made of it here, and PostgreSQL as a field of a binary COPY. The rows come from the limited subquery in its order,
 // which an ORDER BY of the aggregate would only sort again (half a page's time on SQLite).
-const PAGE_JSON: Record<'sqlite' | 'postgres', RawBuilder<Uint8Array | string | null>> = {
+const PAGE_JSON = {
   sqlite: sql<Uint8Array | null>`cast(group_concat(${sql.ref('p.json')}, ',') as blob)`,
-  // PostgreSQL's row_to_json, written out member by member: a third of a page's time less.
-  postgres: sql<string | null>`string_agg(${sql.join(
+  postgres: postgresPageJson,
+};
+
+// A text member's JSON on PostgreSQL: its quotes and backslashes escaped by `replace`, a quarter of a
+// page's time less than `to_json`, and exact when it holds no control character (see `orderPageJson`).
+const quoted = (value: RawBuilder<unknown>) =>
+  sql`'"' || replace(replace(${value}, E'\\\\', E'\\\\\\\\'), '"', E'\\\\"') || '"'`;
+
+/** PostgreSQL's row_to_json, written out member by member: a third of a page's time less. */
+function postgresPageJson(escape: 'replace' | 'to_json'): RawBuilder<string | null> {
+  return sql<string | null>`string_agg(${sql.join(
     ORDER_MEMBERS.map((name, i) => {
       const value = sql.ref(`p.${name}`);
       // The date's text (digits, '-', ':' and a blank) needs no escape.
@@ -176,13 +185,15 @@ const PAGE_JSON: Record<'sqlite' | 'postgres', RawBuilder<Uint8Array | string | 
         name === 'COM_date'
           ? sql`'"' || ${value} || '"'`
           : TEXT_MEMBERS.has(name)
-            ? sql`to_json(${value})::text`
+            ? escape === 'replace'
+              ? quoted(value)
+              : sql`to_json(${value})::text`
             : sql`coalesce(${value}::text, 'null')`;
       return sql`${sql.lit(`${i === 0 ? '{' : ','}"${name}":`)} || ${json}`;
     }),
     sql` || `,
-  )} || '}', ',')`,
-};
+  )} || '}', ',')`;
+}
 
 /** A page on SQLite: its orders' JSON joined by commas (`json`), and how many (`rows`). */
 export function sqlitePageQuery(
@@ -198,6 +209,14 @@ export function sqlitePageQuery(
 }
 
 const encoder = new TextEncoder();
+// The bytes JSON.stringify writes as escapes (besides quotes and backslashes).
+const CONTROLS = Array.from({ length: 0x20 }, (_, i) => i);
+
+function hasControl(text: Uint8Array): boolean {
+  const bytes = Buffer.from(text.buffer, text.byteOffset, text.byteLength);
+  return CONTROLS.some((byte) => bytes.includes(byte));
+}
+
 // Where an order's object starts: an unescaped quote never appears inside a JSON text value.
 const OBJECT_START = Buffer.from('{"COM_code":');
 const NEXT_OBJECT = Buffer.from(',{"COM_code":');
@@ -238,14 +257,18 @@ export async function orderPageJson(
     json = found.json === null ? new Uint8Array(0) : ownBytes(found.json as Uint8Array);
   } else {
     // The page's text as bytes: no string of it in this thread, and no second encoding.
-    const [text, count] =
+    const read = async (escape: 'replace' | 'to_json') =>
       (await copyRow(
         db,
         db
           .selectFrom(pageRows(db, filter, after, size, window).as('p'))
-          .select([PAGE_JSON.postgres.as('json'), sql<number>`count(*)::int4`.as('rows')])
+          .select([PAGE_JSON.postgres(escape).as('json'), sql<number>`count(*)::int4`.as('rows')])
           .compile(),
       )) ?? [];
+    let [text, count] = await read('replace');
+    // JSON's own text holds no control character: one in the page is in a member, which JSON.stringify
+    // would have escaped; that page is read again with to_json.
+    if (text !== undefined && text !== null && hasControl(text)) [text, count] = await read('to_json');
     // Fields come in their types' binary forms: the count as 4 bytes, big-endian.
     rows = count === undefined || count === null ? 0 : new DataView(count.buffer).getInt32(0);
     json = text ?? new Uint8Array(0);
