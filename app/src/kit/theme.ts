@@ -155,6 +155,12 @@ export const paperColors = paperOf(colors);
 /** Android's press ripple on a white row. */
 export const accentRipple = { color: colors.accentRipple };
 
+/** A `#RRGGBB` colour at `alpha`, written as Paper writes its ripples' colours. */
+export function withAlpha(hex: string, alpha: number): string {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(hex.slice(at, at + 2), 16));
+  return `rgba(${r}, ${g}, ${b}, ${alpha})`;
+}
+
 type Gradient = readonly [string, string, ...string[]];
 
 /** Gradients, first colour first. */

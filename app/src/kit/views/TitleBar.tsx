@@ -1,12 +1,13 @@
 import { useState } from 'react';
 import type { ReactNode } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
-import { StyleSheet, Text, View } from 'react-native';
-import { ActivityIndicator, IconButton } from 'react-native-paper';
+import type { AccessibilityState, LayoutChangeEvent, StyleProp, TextStyle, ViewStyle } from 'react-native';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, TouchableRipple, useTheme } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { colors, lineLimit, shadows, spacing, textStyles, typeScale } from '@/kit/theme';
+import { colors, lineLimit, shadows, spacing, textStyles, typeScale, withAlpha } from '@/kit/theme';
 
+import { AppIcon } from './AppIcon';
 import { useDrawerControl } from './drawerControl';
 import { iconTarget } from './touchTarget';
 
@@ -114,13 +115,13 @@ export function TitleBar({
         )}
         <View style={styles.side} onLayout={measure('start')}>
           {lead && (
-            <IconButton
-              style={iconTarget}
+            <BarButton
               icon={lead.icon}
-              iconColor={plain ? colors.ink : colors.textInverse}
-              accessibilityLabel={lead.label}
+              color={plain ? colors.ink : colors.textInverse}
+              label={lead.label}
               onPress={onLead}
               disabled={onLead === undefined}
+              state={{ disabled: onLead === undefined }}
             />
           )}
         </View>
@@ -140,19 +141,16 @@ export function TitleBar({
         </View>
         <View style={styles.side} onLayout={measure('end')}>
           {actions.map((action) => (
-            <IconButton
+            <BarButton
               key={action.label}
-              style={[iconTarget, styles.action]}
-              icon={
-                action.busy === true
-                  ? ({ size, color }) => <ActivityIndicator size={size} color={color} />
-                  : action.icon
-              }
-              iconColor={plain ? colors.ink : colors.textInverse}
-              accessibilityLabel={action.label}
-              accessibilityState={{ busy: action.busy === true }}
+              icon={action.icon}
+              busy={action.busy === true}
+              color={plain ? colors.ink : colors.textInverse}
+              label={action.label}
               onPress={action.onPress}
               disabled={action.disabled === true}
+              state={{ busy: action.busy === true }}
+              flush
             />
           ))}
           {trailing}
@@ -162,7 +160,102 @@ export function TitleBar({
   );
 }
 
+type BarButtonProps = {
+  icon: string;
+  color: string;
+  label: string;
+  onPress: (() => void) | undefined;
+  disabled: boolean;
+  state: AccessibilityState;
+  busy?: boolean;
+  /** Side by side with the bar's other actions, without side margins. */
+  flush?: boolean;
+};
+
+// Paper's icon button as it draws on the bar (its ripple, hover and disabled looks, 44 × 44 within
+// 4), without its surface and icon layers: the bar is part of every page's first drawing.
+function BarButton({ icon, color, label, onPress, disabled, state, busy, flush }: BarButtonProps) {
+  const theme = useTheme();
+  const drawn = disabled ? theme.colors.onSurfaceDisabled : color;
+  return (
+    <View style={[styles.button, flush && styles.action]}>
+      <TouchableRipple
+        borderless
+        centered
+        onPress={onPress}
+        rippleColor={disabled ? undefined : withAlpha(drawn, 0.12)}
+        accessibilityLabel={label}
+        accessibilityRole="button"
+        accessibilityState={state}
+        disabled={disabled}
+        hitSlop={buttonSlop}
+        style={styles.touchable}
+      >
+        {busy === true ? (
+          <ActivityIndicator size={iconSize} color={drawn} />
+        ) : (
+          <AppIcon name={icon} size={iconSize} color={drawn} />
+        )}
+      </TouchableRipple>
+    </View>
+  );
+}
+
+/**
+ * A text button for the bar's end ("AUJOURD'HUI"): Paper's compact text button as it draws, its
+ * ripple and hover looks and its label's type, without its surface's layers.
+ */
+export function BarTextButton({
+  label,
+  color,
+  onPress,
+  contentStyle,
+  labelStyle,
+}: {
+  label: string;
+  color: string;
+  onPress: () => void;
+  contentStyle?: StyleProp<ViewStyle>;
+  labelStyle?: StyleProp<TextStyle>;
+}) {
+  const { fonts } = useTheme();
+  return (
+    <View style={styles.textButton}>
+      <TouchableRipple
+        borderless
+        onPress={onPress}
+        rippleColor={withAlpha(color, 0.12)}
+        accessibilityRole="button"
+        accessibilityState={enabled}
+        style={styles.textTouchable}
+      >
+        <View style={[styles.textContent, contentStyle]}>
+          <Text
+            selectable={false}
+            numberOfLines={1}
+            style={[styles.textLabel, { color }, fonts.labelLarge, labelStyle]}
+          >
+            {label}
+          </Text>
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
+const enabled: AccessibilityState = { disabled: undefined };
+const iconSize = 24;
+const buttonSlop = { top: 10, left: 10, bottom: 10, right: 10 };
+
 const styles = StyleSheet.create({
+  // Paper's radius for a 24 px icon: half of 24 + 2 × 8.
+  button: { ...iconTarget, borderRadius: 20, overflow: 'hidden' },
+  touchable: { flexGrow: 1, justifyContent: 'center', alignItems: 'center' },
+  // Paper's: 5 × its roundness, no minimum width when compact.
+  textButton: { minWidth: 'auto', borderStyle: 'solid', borderWidth: 0, borderRadius: 20 },
+  textTouchable: { borderRadius: 20 },
+  textContent: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center' },
+  textLabel: { textAlign: 'center', writingDirection: 'ltr', marginVertical: 9, marginHorizontal: 8 },
   bar: { backgroundColor: colors.accent, ...shadows.titleBar },
   row: { minHeight: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
   heading: {
@@ -175,8 +268,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   side: { flexDirection: 'row', alignItems: 'center', minWidth: 8 },
-  // Side by side without margins: a sheet's bar keeps room for its whole title.
-  action: { marginHorizontal: 0 },
+  // Side by side without margins: a sheet's bar keeps room for its whole title. On the web the
+  // margin of Paper's button, written on the element, always won over this: it stays there.
+  action: Platform.OS === 'web' ? {} : { marginHorizontal: 0 },
   middle: { flex: 1, justifyContent: 'center' },
   flowHeading: { alignItems: 'center', paddingVertical: spacing.xs },
   plainBar: { backgroundColor: colors.surface },

@@ -83,18 +83,47 @@ export function useDrawerSwipe(frame: RefObject<View | null>, enabled: boolean, 
       if (stroke !== null && event.cancelable) event.preventDefault();
     };
 
-    const listeners = [
-      ['pointerdown', onDown],
-      ['pointermove', onMove],
-      ['pointerup', onUp],
-      ['pointercancel', onCancel],
-      ['click', onClick],
-    ] as const;
-    for (const [type, listener] of listeners) document.addEventListener(type, listener, true);
-    document.addEventListener('touchmove', onTouchMove, { capture: true, passive: false });
-    return () => {
-      for (const [type, listener] of listeners) document.removeEventListener(type, listener, true);
-      document.removeEventListener('touchmove', onTouchMove, true);
+    const handlers: Handlers = {
+      pointerdown: onDown,
+      pointermove: onMove,
+      pointerup: onUp,
+      pointercancel: onCancel,
+      click: onClick,
+      touchmove: onTouchMove,
     };
+    listenOnce();
+    frames.add(handlers);
+    return () => void frames.delete(handlers);
   }, [frame]);
+}
+
+type Handlers = {
+  pointerdown(event: PointerEvent): void;
+  pointermove(event: PointerEvent): void;
+  pointerup(event: PointerEvent): void;
+  pointercancel(event: PointerEvent): void;
+  click(event: MouseEvent): void;
+  touchmove(event: TouchEvent): void;
+};
+
+// The frames drawn now, in the order they came. The document's listeners are added once, for the
+// page's life, and hand each event to every frame: a page that replaces another does not take them
+// off and put them back (a listener that may cancel a touch is costly to add).
+const frames = new Set<Handlers>();
+let listening = false;
+
+function listenOnce(): void {
+  if (listening) return;
+  listening = true;
+  const each =
+    <K extends keyof Handlers>(type: K) =>
+    (event: Parameters<Handlers[K]>[0]) => {
+      for (const handlers of frames) (handlers[type] as (event: Parameters<Handlers[K]>[0]) => void)(event);
+    };
+  document.addEventListener('pointerdown', each('pointerdown'), true);
+  document.addEventListener('pointermove', each('pointermove'), true);
+  document.addEventListener('pointerup', each('pointerup'), true);
+  document.addEventListener('pointercancel', each('pointercancel'), true);
+  document.addEventListener('click', each('click'), true);
+  document.addEventListener('touchmove', each('touchmove'), { capture: true, passive: false });
 }

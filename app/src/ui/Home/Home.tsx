@@ -1,6 +1,5 @@
 import { memo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { AppDrawer } from '@/components/appDrawer/AppDrawer';
 import { AppIcon } from '@/kit/views/AppIcon';
@@ -10,7 +9,7 @@ import { Freshness } from '@/kit/views/Freshness';
 import { PeriodCards } from '@/kit/views/PeriodCards';
 import { RatingDialog } from '@/components/ratingDialog/RatingDialog';
 import { createRatingDialogModel } from '@/components/ratingDialog/ratingDialogModel';
-import { TitleBar } from '@/kit/views/TitleBar';
+import { BarTextButton, TitleBar } from '@/kit/views/TitleBar';
 import { cappedType, colors, fontSizes, radii, spacing, textBox } from '@/kit/theme';
 import { useScreenModel, useScreenState } from '@/kit/useScreenModel';
 import { images } from '@/kit/views/images';
@@ -36,16 +35,13 @@ export function Home() {
           title="Détails ventes"
           actions={refresh.actions}
           trailing={
-            <Button
-              mode="text"
-              textColor={colors.textInverse}
+            <BarTextButton
+              label="AUJOURD'HUI"
+              color={colors.textInverse}
               onPress={ops.today}
-              compact
               contentStyle={styles.today}
               labelStyle={styles.todayLabel}
-            >
-              AUJOURD&apos;HUI
-            </Button>
+            />
           }
         />
         <ScrollView
