@@ -43,6 +43,9 @@ describe('a list read ahead in stretches', () => {
     const pages = listPages(FIRST, { read, tryRead: read }, AHEAD, budget);
     assert.equal(new TextDecoder().decode((await pages.next()).value as Uint8Array), 'first');
     const second = pages.next();
+    // The reads ahead start as pages come back, a turn of the event loop each: wait for them on a busy
+    // machine, and a turn more to see that no more start.
+    for (let i = 0; i < 500 && started < 2 + SPARE; i++) await tick();
     await tick();
     // Pages read and waiting to be sent hold the budget, not places: the reads went on past `ahead`.
     assert.equal(started, 2 + SPARE);
