@@ -403,7 +403,10 @@ async function main(): Promise<void> {
       );
     const only = process.env['BENCH_ONLY'];
     const step = async (name: string, table: () => Promise<void>) => {
-      if (only === undefined || only.split(',').includes(name)) await table();
+      if (only !== undefined && !only.split(',').includes(name)) return;
+      await table();
+      // What each table leaves behind: the memory table's "before" is the sum of them.
+      log(`(the server's RSS after the ${name} table: ${rssMb(server.pid).toFixed(0)} MB)`);
     };
     await step('stall', () => stallTable(server, backends));
     await step('periods', () => periodsTable(server, backends));
