@@ -332,11 +332,12 @@ describe("a table's sales read on a worker whose heap holds a page, not the year
     const pool = new WorkerPool<Job, JobResult>(
       1,
       fileURLToPath(new URL('../src/api/jobWorker.ts', import.meta.url)),
-      // Half the heap a worker has: a year of a busy table made whole stopped a worker with this much.
-      { maxYoungGenerationSizeMb: 8, maxOldGenerationSizeMb: 16 },
+      // Five eighths of the heap a worker has: 30,000 orders made whole stop a worker with this much, a
+      // page at a time leaves room (16 MB left too little for the worker's own modules on a busy machine).
+      { maxYoungGenerationSizeMb: 8, maxOldGenerationSizeMb: 20 },
     );
     try {
-      const table = await busyTable(backend.db, 'H', 15_000, '2025-01-05 08:00:00', 1);
+      const table = await busyTable(backend.db, 'H', 30_000, '2025-01-05 08:00:00', 1);
       const object = { datecomm: '2025-01-01 0:0', datecomm1: '2025-03-31 23:59', tab_code: String(table) };
       const source = sourceOf(backend.db);
       assert.ok(source);
@@ -345,7 +346,7 @@ describe("a table's sales read on a worker whose heap holds a page, not the year
       for await (const chunk of listBytes(await read({}), { read, tryRead: read }, 2, new AheadBudget(2)))
         chunks.push(chunk);
       const whole = await wholeTableSales(backend.db, parseRange(object.datecomm, object.datecomm1), table);
-      assert.ok(whole.length > 12_000);
+      assert.ok(whole.length > 25_000);
       assert.equal(Buffer.concat(chunks).toString(), JSON.stringify(whole));
     } finally {
       await pool.close();
