@@ -71,11 +71,20 @@ function fields<const N extends string>(
   };
 }
 
-function list<const N extends string>(
+/** A route answered a page at a time: the first page of `PAGE_ROWS`, the stretches' of `STRETCH_PAGE_ROWS`. */
+function pagedList<const N extends string, A>(
   path: string,
   names: readonly N[],
   long: boolean,
-  filter: (f: Record<N, string>) => OrderFilter,
+  asked: (f: Record<N, string>) => A,
+  page: (
+    db: Db,
+    a: A,
+    after: OrderKey | undefined,
+    size: number,
+    window?: OrderWindow,
+  ) => Promise<OrderPageJson>,
+  end: (db: Db, a: A) => Promise<string | undefined>,
 ): ListRoute {
   return {
     path,
@@ -83,40 +92,36 @@ function list<const N extends string>(
     long,
     kind: 'list',
     page: (db, object, after, window) =>
-      orderPageJson(
+      page(
         db,
-        filter(fieldsOf(object, names)),
+        asked(fieldsOf(object, names)),
         after,
         window === undefined ? PAGE_ROWS : STRETCH_PAGE_ROWS,
         window,
       ),
-    end: (db, object) => orderListEnd(db, filter(fieldsOf(object, names))),
+    end: (db, object) => end(db, asked(fieldsOf(object, names))),
   };
 }
 
-/** One table's sales in a period: a list of its orders with their totals, a page at a time as the orders'. */
-function tableSalesList(): ListRoute {
-  const names = ['datecomm', 'datecomm1', 'tab_code'] as const;
-  const read = (object: unknown) => {
-    const o = fieldsOf(object, names);
-    return { range: range(o.datecomm, o.datecomm1, DATECOMM), table: integerCode(o.tab_code) };
-  };
-  return {
-    path: '/api/getventetabledetail',
-    shape: { kind: 'fields', names },
-    long: true,
-    kind: 'list',
-    page: (db, object, after, window) => {
-      const asked = read(object);
-      const size = window === undefined ? PAGE_ROWS : STRETCH_PAGE_ROWS;
-      return tableSalesPage(db, asked.range, asked.table, after, size, window);
-    },
-    end: (db, object) => {
-      const asked = read(object);
-      return tableSalesEnd(db, asked.range, asked.table);
-    },
-  };
+function list<const N extends string>(
+  path: string,
+  names: readonly N[],
+  long: boolean,
+  filter: (f: Record<N, string>) => OrderFilter,
+): ListRoute {
+  return pagedList(path, names, long, filter, orderPageJson, orderListEnd);
 }
+
+/** One table's sales in a period: a list of its orders with their totals, a page at a time as the orders'. */
+const tableSalesList = () =>
+  pagedList(
+    '/api/getventetabledetail',
+    ['datecomm', 'datecomm1', 'tab_code'],
+    true,
+    (o) => ({ range: range(o.datecomm, o.datecomm1, DATECOMM), table: integerCode(o.tab_code) }),
+    (db, a, after, size, window) => tableSalesPage(db, a.range, a.table, after, size, window),
+    (db, a) => tableSalesEnd(db, a.range, a.table),
+  );
 
 function period(path: string, run: (db: Db, r: Range) => Promise<unknown>): ValueRoute {
   return {
